@@ -1,0 +1,35 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { register } from 'tsx/cjs/api';
+
+// Validated here too, so a wrong value stops `expo start`/`expo export` before anything is bundled.
+register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readSettings } = require('./src/settings_reader') as typeof import('./src/settings_reader');
+const settings = readSettings(process.env);
+
+const config: ExpoConfig = {
+  name: 'Vorlix',
+  slug: 'vorlix',
+  version: '1.2.0',
+  orientation: 'default',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#141A32',
+  icon: './assets/images/logo_splash.png',
+  splash: { image: './assets/images/logo_splash.png', backgroundColor: '#141A32', resizeMode: 'contain' },
+  android: { package: 'app.vorlix', adaptiveIcon: { backgroundColor: '#141A32', foregroundImage: './assets/images/logo_splash.png' } },
+  ios: { bundleIdentifier: 'app.vorlix', supportsTablet: true },
+  web: { bundler: 'metro', output: 'single', name: 'Vorlix', backgroundColor: '#141A32' },
+  plugins: [
+    ['onesignal-expo-plugin', { mode: 'development' }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId },
+    ],
+    'expo-video',
+    'expo-screen-orientation',
+    'expo-font',
+  ],
+};
+
+export default config;

@@ -1,0 +1,142 @@
+// Plain module (no React Native imports) so the start and build scripts can validate the same rules.
+
+export interface Settings {
+  catalogueBaseUrl: string;
+  fembedBaseUrl: string;
+  streamtapeHost: string;
+  /** Secret: sent as the "auth" header of downloads; never print it. */
+  downloadAuth: string;
+  reportEmail: string;
+  siteUrl: string;
+  facebookUrl: string;
+  instagramUrl: string;
+  /** Secret-ish: push service application id; never print it. */
+  oneSignalAppId: string;
+  /** Secret-ish: ad network ids; never print them. */
+  admobAppId: string;
+  admobInterstitialId: string;
+}
+
+export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
+
+export type SettingName =
+  | 'EXPO_PUBLIC_CATALOGUE_BASE_URL'
+  | 'EXPO_PUBLIC_FEMBED_BASE_URL'
+  | 'EXPO_PUBLIC_STREAMTAPE_HOST'
+  | 'EXPO_PUBLIC_DOWNLOAD_AUTH'
+  | 'EXPO_PUBLIC_REPORT_EMAIL'
+  | 'EXPO_PUBLIC_SITE_URL'
+  | 'EXPO_PUBLIC_FACEBOOK_URL'
+  | 'EXPO_PUBLIC_INSTAGRAM_URL'
+  | 'EXPO_PUBLIC_ONESIGNAL_APP_ID'
+  | 'EXPO_PUBLIC_ADMOB_APP_ID'
+  | 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID';
+
+/** Ports of the demo services (server/) that the defaults point at. */
+export const DEMO_CATALOGUE_PORT = 4010;
+export const DEMO_SOURCE_PORT = 4011;
+
+const demoCatalogue = `http://127.0.0.1:${DEMO_CATALOGUE_PORT}`;
+const demoSource = `http://127.0.0.1:${DEMO_SOURCE_PORT}`;
+
+export const DEFAULTS: Record<SettingName, string> = {
+  EXPO_PUBLIC_CATALOGUE_BASE_URL: `${demoCatalogue}/wp-json/api/`,
+  EXPO_PUBLIC_FEMBED_BASE_URL: demoSource,
+  EXPO_PUBLIC_STREAMTAPE_HOST: demoSource,
+  EXPO_PUBLIC_DOWNLOAD_AUTH: 'demo-download-auth',
+  EXPO_PUBLIC_REPORT_EMAIL: 'suporte@vorlix.app',
+  EXPO_PUBLIC_SITE_URL: `${demoCatalogue}/site/`,
+  EXPO_PUBLIC_FACEBOOK_URL: `${demoCatalogue}/site/facebook`,
+  EXPO_PUBLIC_INSTAGRAM_URL: `${demoCatalogue}/site/instagram`,
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
+  // The ad network's public test ids.
+  EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
+};
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: SettingName,
+    reason: string,
+  ) {
+    super(`${setting}: ${reason}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+function parseUrl(name: SettingName, value: string): URL {
+  try {
+    return new URL(value);
+  } catch {
+    throw new SettingsError(name, 'não é um endereço válido');
+  }
+}
+
+function httpUrl(name: SettingName, value: string): URL {
+  const url = parseUrl(name, value);
+  const loopback = LOOPBACK.test(url.hostname);
+  if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
+    throw new SettingsError(name, 'o endereço precisa usar https (http só em loopback)');
+  }
+  return url;
+}
+
+function check(name: SettingName, value: string, pattern: RegExp, form: string): string {
+  if (!pattern.test(value)) throw new SettingsError(name, `esperado ${form}`);
+  return value;
+}
+
+export function readSettings(env: SettingsEnv): Settings {
+  const get = (name: SettingName): string => {
+    const v = env[name];
+    return v === undefined || v === '' ? DEFAULTS[name] : v;
+  };
+
+  const catalogue = get('EXPO_PUBLIC_CATALOGUE_BASE_URL');
+  const catalogueUrl = httpUrl('EXPO_PUBLIC_CATALOGUE_BASE_URL', catalogue);
+  if (!catalogueUrl.pathname.endsWith('/wp-json/api/') || catalogueUrl.search || catalogueUrl.hash) {
+    throw new SettingsError('EXPO_PUBLIC_CATALOGUE_BASE_URL', 'o endereço precisa terminar em "/wp-json/api/"');
+  }
+  const fembed = get('EXPO_PUBLIC_FEMBED_BASE_URL');
+  httpUrl('EXPO_PUBLIC_FEMBED_BASE_URL', fembed);
+  const streamtape = get('EXPO_PUBLIC_STREAMTAPE_HOST');
+  httpUrl('EXPO_PUBLIC_STREAMTAPE_HOST', streamtape);
+  const links = (['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_FACEBOOK_URL', 'EXPO_PUBLIC_INSTAGRAM_URL'] as const).map(
+    (n) => {
+      const v = get(n);
+      httpUrl(n, v);
+      return v;
+    },
+  );
+
+  return {
+    catalogueBaseUrl: catalogue,
+    fembedBaseUrl: fembed.replace(/\/+$/, ''),
+    streamtapeHost: streamtape.replace(/\/+$/, ''),
+    downloadAuth: get('EXPO_PUBLIC_DOWNLOAD_AUTH'),
+    reportEmail: check('EXPO_PUBLIC_REPORT_EMAIL', get('EXPO_PUBLIC_REPORT_EMAIL'), /^[^\s@]+@[^\s@]+$/, 'um e-mail'),
+    siteUrl: links[0],
+    facebookUrl: links[1],
+    instagramUrl: links[2],
+    oneSignalAppId: check(
+      'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+      get('EXPO_PUBLIC_ONESIGNAL_APP_ID'),
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+      'um UUID',
+    ),
+    admobAppId: check(
+      'EXPO_PUBLIC_ADMOB_APP_ID',
+      get('EXPO_PUBLIC_ADMOB_APP_ID'),
+      /^ca-app-pub-\d{16}~\d{10}$/,
+      '"ca-app-pub-" + 16 dígitos + "~" + 10 dígitos',
+    ),
+    admobInterstitialId: check(
+      'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID',
+      get('EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID'),
+      /^ca-app-pub-\d{16}\/\d{10}$/,
+      '"ca-app-pub-" + 16 dígitos + "/" + 10 dígitos',
+    ),
+  };
+}
