@@ -2,3 +2,6 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The ad and push SDKs look their native modules up on import; jest has none.
+jest.mock('react-native-google-mobile-ads', () => require('./mocks/google_mobile_ads'));
+jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));

@@ -1,0 +1,168 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, Share, StyleSheet, View } from 'react-native';
+
+import { ToastHost } from '../../platform/toast/toast_host';
+import { settings } from '../../settings';
+import { WidgetHelper } from './widget_helpers';
+
+// Fakes only at the device: the share sheet and the URL launcher.
+let shareSheet: jest.SpyInstance;
+let canOpen: jest.SpyInstance;
+let open: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  // React Native's jest setup already made these mocks; spying hands back the same ones, so clear them.
+  shareSheet = jest.spyOn(Share, 'share').mockClear().mockResolvedValue({ action: Share.sharedAction });
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Renders the toast host and lets fake time pass in small steps, as frames and timers would. */
+function withToastHost() {
+  jest.useFakeTimers();
+  render(
+    <ToastHost>
+      <View />
+    </ToastHost>,
+  );
+}
+
+async function advance(ms: number) {
+  for (let passed = 0; passed < ms; passed += 50) {
+    await act(() => {
+      jest.advanceTimersByTime(Math.min(50, ms - passed));
+    });
+  }
+}
+
+describe('sharing', () => {
+  it.each([
+    [
+      'a title',
+      () => WidgetHelper.shareMovie('https://vorlix.app/filme/x'),
+      'Olha que Legal,acabei de assistir no Vorlix!\n\n https://vorlix.app/filme/x',
+    ],
+    [
+      'a video address',
+      () => WidgetHelper.shareChromeCast('https://cdn.example/v.mp4'),
+      'https://cdn.example/v.mp4',
+    ],
+  ])('shares %s as exactly one text', async (_what, shareIt, text) => {
+    await shareIt();
+    expect(shareSheet).toHaveBeenCalledTimes(1);
+    expect(shareSheet.mock.calls[0][0]).toEqual({ message: text });
+  });
+});
+
+describe('sendReport', () => {
+  it('keeps "&", "=" and accents of a title inside the subject', async () => {
+    await WidgetHelper.sendReport('Tom & Jerry: body=x? Ação #1');
+    const address = open.mock.calls[0][0] as string;
+    expect(canOpen).toHaveBeenCalledWith(address);
+
+    const url = new URL(address);
+    expect(url.protocol).toBe('mailto:');
+    expect(url.pathname).toBe(settings.reportEmail);
+    expect([...url.searchParams.keys()]).toEqual(['subject', 'body']);
+    expect(url.searchParams.get('subject')).toBe('Reportar: Tom & Jerry: body=x? Ação #1');
+    expect(url.searchParams.get('body')).toBe('Detalhe aqui qual bug você encontrou: ');
+    // Percent-encoded: no blank or non-ASCII letter is left raw in the address.
+    expect(address).toMatch(/^[\x21-\x7e]+$/);
+  });
+
+  it('only prints the address when no app can send it', async () => {
+    canOpen.mockResolvedValue(false);
+    await WidgetHelper.sendReport('Filme');
+    expect(open).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Could not launch mailto:/)]]);
+  });
+});
+
+/** How far below the centre a toast is drawn (the row offset on its box). */
+function rowOf(text: string): number {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as
+      { transform?: { translateY?: number }[] } | undefined;
+    if (style?.transform) return style.transform[0].translateY ?? 0;
+  }
+  throw new Error(`no row for ${text}`);
+}
+
+describe('toasts', () => {
+  // A toast fades out within this time after its stay.
+  const EXIT_MS = 250;
+
+  beforeEach(withToastHost);
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [
+      'favourite toast',
+      () => WidgetHelper.showToastFavorite('Salvo nos favoritos'),
+      'Salvo nos favoritos',
+      2000,
+    ],
+    [
+      'download, whatever its text',
+      () => WidgetHelper.showToastDownload('ignorado'),
+      'O Donwload do Filme Iniciou...',
+      2000,
+    ],
+    ['custom toast', () => WidgetHelper.showCustomToast('Oi'), 'Oi', 5000],
+  ])('shows the %s for its own time', async (_kind, show, text, ms) => {
+    act(show);
+    await advance(ms - 100);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('ignorado')).toBeNull();
+    await advance(100 + EXIT_MS);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('keeps a toast on screen when another one comes', async () => {
+    act(() => WidgetHelper.showCustomToast('primeiro'));
+    await advance(1000);
+    act(() => WidgetHelper.showToastFavorite('segundo'));
+    await advance(100);
+    expect(screen.getByText('primeiro')).toBeTruthy();
+    expect(screen.getByText('segundo')).toBeTruthy();
+    // Each in its own row: the later one is drawn below the first.
+    expect(rowOf('segundo')).toBeGreaterThan(rowOf('primeiro'));
+
+    await advance(2000 + EXIT_MS);
+    expect(screen.queryByText('segundo')).toBeNull();
+    expect(screen.getByText('primeiro')).toBeTruthy();
+
+    await advance(2000);
+    expect(screen.queryByText('primeiro')).toBeNull();
+  });
+});
+
+describe('launchUrl', () => {
+  it('opens an address the device can open', async () => {
+    await WidgetHelper.launchUrl('https://vorlix.app/');
+    expect(open).toHaveBeenCalledWith('https://vorlix.app/');
+  });
+
+  it('tells the user for 5 s and fails when it cannot', async () => {
+    withToastHost();
+    canOpen.mockResolvedValue(false);
+
+    await expect(WidgetHelper.launchUrl('intent://x')).rejects.toThrow(
+      new Error('could not launch intent://x'),
+    );
+    await advance(4900);
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Opção Não Disponivel')).toBeTruthy();
+    await advance(400);
+    expect(screen.queryByText('Opção Não Disponivel')).toBeNull();
+    jest.useRealTimers();
+  });
+});

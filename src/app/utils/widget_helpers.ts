@@ -1,0 +1,81 @@
+import { links } from '../../platform/links/links';
+import { share } from '../../platform/share/share';
+import { showToast } from '../../platform/toast/toast';
+import { settings } from '../../settings';
+
+const SHARE_TEXT = 'Olha que Legal,acabei de assistir no Vorlix!';
+const REPORT_SUBJECT = 'Reportar: ';
+const REPORT_BODY = 'Detalhe aqui qual bug você encontrou: ';
+const NOT_AVAILABLE = 'Opção Não Disponivel';
+const DOWNLOAD_STARTED = 'O Donwload do Filme Iniciou...';
+
+// The app's own toasts: accent colour at 80 %, over the toast host's defaults.
+const APP_TOAST = {
+  backgroundColor: '#FF4900',
+  opacity: 0.8,
+  borderRadius: 5,
+  padding: 10,
+  fontSize: 20,
+} as const;
+const SHORT_MS = 2000;
+const LONG_MS = 5000;
+
+/** Percent-encodes a query value, leaving only RFC 3986's unreserved characters as they are. */
+function queryValue(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+/** The "mailto" address of a report about one title. */
+export function reportAddress(title: string): string {
+  return `mailto:${settings.reportEmail}?subject=${queryValue(REPORT_SUBJECT + title)}&body=${queryValue(REPORT_BODY)}`;
+}
+
+/**
+ * Share, report, links and toasts for the screens. The `context` parameters keep the callers' shape;
+ * nothing here needs one.
+ */
+export class WidgetHelper {
+  static async shareMovie(permalink: string): Promise<void> {
+    await share.shareText(SHARE_TEXT + '\n\n ' + permalink);
+  }
+
+  /** The user picks a casting app (or any other) from the share sheet. */
+  static async shareChromeCast(address: string): Promise<void> {
+    await share.shareText(address);
+  }
+
+  static async sendReport(title: string): Promise<void> {
+    const address = reportAddress(title);
+    if (await links.canOpenURL(address)) {
+      await links.openURL(address);
+    } else {
+      console.log('Could not launch ' + address);
+    }
+  }
+
+  /** Rejects when the address cannot be opened, after telling the user so. */
+  static async launchUrl(address: string, context?: unknown): Promise<void> {
+    if (await links.canOpenURL(address)) {
+      await links.openURL(address);
+      return;
+    }
+    WidgetHelper.showCustomToast(NOT_AVAILABLE, context);
+    throw new Error('could not launch ' + address);
+  }
+
+  static showToastFavorite(text: string, context?: unknown): void {
+    showToast({ ...APP_TOAST, text, durationMs: SHORT_MS });
+  }
+
+  /** Always the same message, whatever text the caller passes. */
+  static showToastDownload(text: string, context?: unknown): void {
+    showToast({ ...APP_TOAST, text: DOWNLOAD_STARTED, durationMs: SHORT_MS });
+  }
+
+  static showCustomToast(text: string, context?: unknown): void {
+    showToast({ ...APP_TOAST, text, durationMs: LONG_MS });
+  }
+}
