@@ -16,7 +16,6 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   backgroundColor: '#141A32',
   icon: './assets/images/logo_splash.png',
-  splash: { image: './assets/images/logo_splash.png', backgroundColor: '#141A32', resizeMode: 'contain' },
   android: { package: 'app.vorlix', adaptiveIcon: { backgroundColor: '#141A32', foregroundImage: './assets/images/logo_splash.png' } },
   ios: { bundleIdentifier: 'app.vorlix', supportsTablet: true },
   web: { bundler: 'metro', output: 'single', name: 'Vorlix', backgroundColor: '#141A32' },

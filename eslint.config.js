@@ -10,14 +10,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'coverage/**', 'bench/out/**', 'e2e/out/**'],
+    ignores: ['**/*.json', 'dist/**', 'node_modules/**', '.expo/**', 'coverage/**', 'bench/out/**', 'e2e/out/**'],
   },
   {
     plugins: { 'react-native': reactNative },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'react-hooks/rules-of-hooks': 'error',
-      'react-native/no-raw-text': ['error', { skip: [] }],
+      'react-native/no-raw-text': ['error', { skip: ['AppText'] }],
       'import/no-cycle': ['error', { maxDepth: Infinity }],
       'no-restricted-syntax': [
         'error',

@@ -17,7 +17,7 @@ export interface Settings {
   admobInterstitialId: string;
 }
 
-export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
+export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
 export type SettingName =
   | 'EXPO_PUBLIC_CATALOGUE_BASE_URL'
@@ -90,7 +90,7 @@ function check(name: SettingName, value: string, pattern: RegExp, form: string):
 
 export function readSettings(env: SettingsEnv): Settings {
   const get = (name: SettingName): string => {
-    const v = env[name];
+    const v: string | undefined = env[name];
     return v === undefined || v === '' ? DEFAULTS[name] : v;
   };
 

@@ -1,0 +1,81 @@
+import { AppController, STATUS } from './app_controller';
+import { startStubServer } from '../../test/support/stub_server';
+
+type Stub = Awaited<ReturnType<typeof startStubServer>>;
+let stub: Stub;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  stub = await startStubServer();
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+const base = () => `${stub.origin}/wp-json/api/`;
+const lines = () => log.mock.calls.map((c) => c.join(' '));
+
+describe('AppController.setStatusApi', () => {
+  it('asks the home address with its own client', async () => {
+    stub.set({ body: JSON.stringify({ status: 'success' }) });
+    await new AppController(base()).setStatusApi();
+    expect(stub.paths.at(-1)).toBe('/wp-json/api/movies?what=home&version=1.2');
+  });
+
+  it.each([
+    ['success', { status: 'success' }, STATUS.SUCCESS, undefined, ['status api success']],
+    [
+      'update with its address',
+      { status: 'update', url: 'https://vorlix.app/nova' },
+      STATUS.UPDATE,
+      'https://vorlix.app/nova',
+      ['status api update', 'em Update'],
+    ],
+    ['update without an address', { status: 'update' }, STATUS.UPDATE, undefined, ['status api update', 'em Update']],
+    ['maintenance', { status: 'maintenance' }, STATUS.MAINTENANCE, undefined, ['status api maintenance', 'em Manutenção']],
+    ['an unknown text', { status: 'ferias' }, undefined, undefined, ['status api ferias']],
+    ['no status at all', { slider: [] }, undefined, undefined, ['status api null']],
+    ['a status of another kind', { status: 1 }, undefined, undefined, ['status api 1']],
+  ])('%s', async (_, answer, status, url, printed) => {
+    stub.set({ body: JSON.stringify(answer) });
+    const app = new AppController(base());
+    await app.setStatusApi();
+    expect(app.statusApi).toBe(status);
+    expect(app.urlUpdateApp).toBe(url);
+    expect(app.statusCheckFailed).toBe(false);
+    expect(lines()).toEqual(printed);
+  });
+
+  it.each([
+    ['an HTML page', { body: '<html>erro</html>', contentType: 'text/html' }, 'ocorreu um erro na conexão'],
+    ['a JSON array', { body: '[]' }, 'ocorreu um erro na conexão'],
+    ['an address that is not a text', { body: JSON.stringify({ status: 'update', url: 5 }) }, 'ocorreu um erro na conexão'],
+    ['a 500', { status: 500, body: 'boom' }, /500/],
+  ])('fails on %s and changes nothing', async (_, answer, message) => {
+    stub.set(answer);
+    const app = new AppController(base());
+    await expect(app.setStatusApi()).rejects.toThrow(message);
+    expect(app.statusApi).toBeUndefined();
+    expect(app.urlUpdateApp).toBeUndefined();
+    expect(app.statusCheckFailed).toBe(true);
+  });
+
+  it('fails with the client error when nothing answers, and prints nothing about the status', async () => {
+    const app = new AppController('http://127.0.0.1:9/wp-json/api/');
+    await expect(app.setStatusApi()).rejects.toThrow(/127\.0\.0\.1:9/);
+    expect(lines().filter((l) => l.startsWith('status api'))).toEqual([]);
+    expect(app.statusCheckFailed).toBe(true);
+  });
+
+  it('clears the failure when a later check succeeds', async () => {
+    stub.set({ status: 500, body: '' });
+    const app = new AppController(base());
+    await app.setStatusApi().catch(() => {});
+    stub.set({ body: JSON.stringify({ status: 'success' }) });
+    await app.setStatusApi();
+    expect(app.statusCheckFailed).toBe(false);
+    expect(app.statusApi).toBe(STATUS.SUCCESS);
+  });
+});

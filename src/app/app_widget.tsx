@@ -1,0 +1,117 @@
+import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState, type ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { settings } from '../settings';
+import { initPush } from '../platform/push/push';
+import { ToastHost } from '../platform/toast/toast_host';
+import { Modular } from './modular/modular';
+import { resolvePage, type ModularRoute, type RoutePage } from './modular/module';
+import type { NamedRoute, ScreenName, ScreenParams } from './navigation_types';
+import { AppColors } from './theme';
+
+const Stack = createNativeStackNavigator<ScreenParams>();
+
+/** URL paths exist only for the named routes. */
+const PATHS: Record<string, string> = {
+  '/': '',
+  '/home': 'home',
+  '/favorites': 'favorites',
+  '/donwloads': 'donwloads',
+};
+
+export const linking: LinkingOptions<ScreenParams> = {
+  // Literal prefixes: building one from the app manifest fails outside a device build.
+  prefixes: ['vorlix://'],
+  config: {
+    screens: Object.fromEntries(Object.entries(PATHS)) as Record<NamedRoute, string>,
+  },
+  // Plain screens carry objects; the address keeps the path of the last named route beneath them.
+  getPathFromState(state) {
+    for (let i = state.routes.length - 1; i >= 0; i--) {
+      const path = PATHS[state.routes[i].name];
+      if (path !== undefined) return '/' + path;
+    }
+    return '/';
+  },
+};
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.scaffold,
+    card: AppColors.primary,
+  },
+};
+
+export interface AppWidgetProps {
+  module: {
+    readonly routers: readonly ModularRoute[];
+    readonly screens: readonly { readonly name: ScreenName; readonly page: RoutePage }[];
+  };
+}
+
+interface ScreenEntry {
+  name: ScreenName;
+  component: ComponentType<{ route: { params?: object } }>;
+}
+
+function screenEntries(module: AppWidgetProps['module']): ScreenEntry[] {
+  const pages: { name: ScreenName; page: RoutePage }[] = [
+    ...module.routers.map((r) => ({ name: r.name as ScreenName, page: resolvePage(r) })),
+    ...module.screens,
+  ];
+  // A page gets its route's inputs as props.
+  return pages.map(({ name, page: Page }) => {
+    const component = ({ route }: { route: { params?: object } }) => <Page {...route.params} />;
+    component.displayName = `Route(${name})`;
+    return { name, component };
+  });
+}
+
+const navigatorKey = Modular.navigatorKey;
+
+// Every start begins at the splash, whatever address the browser was opened at.
+const initialState = { routes: [{ name: '/' as const }] };
+
+export function AppWidget({ module }: AppWidgetProps) {
+  useState(() => initPush(settings.oneSignalAppId));
+  const [entries] = useState(() => screenEntries(module));
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: AppColors.scaffold }}>
+      <SafeAreaProvider>
+        <ToastHost>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            linking={linking}
+            initialState={initialState}
+            documentTitle={{ formatter: () => 'Vorlix' }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={({ route }) => ({
+                headerShown: false,
+                contentStyle: { backgroundColor: AppColors.scaffold },
+                animation: (route.params as { transition?: string } | undefined)?.transition === 'slideRight'
+                  ? 'slide_from_right'
+                  : 'default',
+              })}
+            >
+              {entries.map((e) => (
+                <Stack.Screen key={e.name} name={e.name} component={e.component as ComponentType<object>} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ToastHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { ConnectionState, ConnectivityPort } from '../../platform/connectivity/types';
+import { toConnectionState } from '../../platform/connectivity/connectivity';
+import { ConnectionGate } from './connection_gate';
+import { ConnectivityController } from './connectivity_controller';
+
+function fakePort() {
+  let listener: ((s: ConnectionState) => void) | undefined;
+  const port: ConnectivityPort = {
+    onConnectivityChanged(l) {
+      listener = l;
+      return () => {
+        listener = undefined;
+      };
+    },
+  };
+  return { port, emit: (s: ConnectionState) => act(() => listener?.(s)), subscribed: () => !!listener };
+}
+
+describe('connectivity', () => {
+  it('treats an absent state as connected, then follows every change', () => {
+    const { port, emit } = fakePort();
+    const controller = new ConnectivityController(port);
+    render(
+      <ConnectionGate controller={controller}>
+        <Text>páginas</Text>
+      </ConnectionGate>,
+    );
+    expect(controller.connectivityStream.current).toBeUndefined();
+    expect(screen.getByText('páginas')).toBeTruthy();
+
+    emit('none');
+    expect(screen.queryByText('páginas')).toBeNull();
+    expect(screen.getByLabelText('Sem conexão com a internet')).toBeTruthy();
+
+    emit('mobile');
+    expect(screen.getByText('páginas')).toBeTruthy();
+    expect(controller.connectivityStream.current).toBe('mobile');
+  });
+
+  it('releases its subscription when the stream is disposed', () => {
+    const { port, subscribed } = fakePort();
+    const controller = new ConnectivityController(port);
+    expect(subscribed()).toBe(true);
+    controller.connectivityStream.dispose();
+    expect(subscribed()).toBe(false);
+  });
+
+  it.each([
+    [{ type: 'wifi', isConnected: true }, 'wifi'],
+    [{ type: 'ethernet', isConnected: true }, 'wifi'],
+    [{ type: 'cellular', isConnected: true }, 'mobile'],
+    [{ type: 'none', isConnected: false }, 'none'],
+    [{ type: 'unknown', isConnected: false }, 'none'],
+    [{ type: 'unknown', isConnected: null }, 'wifi'],
+  ] as const)('maps the platform state %j to %s', (state, expected) => {
+    expect(toConnectionState(state as never)).toBe(expected);
+  });
+});

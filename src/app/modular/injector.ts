@@ -1,0 +1,61 @@
+/** A class used as the key of a binding. */
+export type Type<T> = abstract new (...args: any[]) => T;
+
+export interface Bind<T = unknown> {
+  readonly type: Type<T>;
+  readonly factory: (injector: Injector) => T;
+}
+
+/** A lazy singleton: built on first lookup, kept until released. */
+export function bind<T>(type: Type<T>, factory: (injector: Injector) => T): Bind<T> {
+  return { type, factory };
+}
+
+export class UnboundTypeError extends Error {
+  constructor(type: Type<unknown>) {
+    super(`Nenhuma ligação para ${type.name || 'um tipo sem nome'}: declare-a nas binds do módulo.`);
+    this.name = 'UnboundTypeError';
+  }
+}
+
+export class Injector {
+  private readonly _binds = new Map<Type<unknown>, Bind>();
+  private readonly _instances = new Map<Type<unknown>, unknown>();
+  // Types whose factory is running, to report a cycle instead of overflowing the stack.
+  private readonly _building = new Set<Type<unknown>>();
+
+  constructor(binds: readonly Bind[] = []) {
+    for (const b of binds) this._binds.set(b.type, b);
+  }
+
+  isBound(type: Type<unknown>): boolean {
+    return this._binds.has(type);
+  }
+
+  get<T>(type: Type<T>): T {
+    if (this._instances.has(type)) return this._instances.get(type) as T;
+    const b = this._binds.get(type);
+    if (!b) throw new UnboundTypeError(type);
+    if (this._building.has(type)) {
+      throw new Error(`Dependência circular ao criar ${type.name}`);
+    }
+    this._building.add(type);
+    try {
+      const instance = b.factory(this) as T;
+      this._instances.set(type, instance);
+      return instance;
+    } finally {
+      this._building.delete(type);
+    }
+  }
+
+  /** Drops the singleton; the next lookup builds a new one. Holders of the old one keep it. */
+  dispose(type: Type<unknown>): void {
+    this._instances.delete(type);
+  }
+
+  /** Drops every singleton (tests, or when the root module is replaced). */
+  clear(): void {
+    this._instances.clear();
+  }
+}

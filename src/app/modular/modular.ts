@@ -1,0 +1,34 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { ScreenParams } from '../navigation_types';
+import { Injector, type Type } from './injector';
+import type { Module } from './module';
+import { ModularNavigator } from './modular_navigator';
+
+/** The app's module container: bindings of the root module, lookup and release by type, navigation. */
+export class Modular {
+  private static _root?: Module;
+  private static _injector = new Injector();
+
+  static readonly navigatorKey = createNavigationContainerRef<ScreenParams>();
+  static readonly to = new ModularNavigator(Modular.navigatorKey);
+
+  /** Registers the root module; its bindings replace any earlier ones. */
+  static init(root: Module): void {
+    Modular._root = root;
+    Modular._injector = new Injector(root.binds);
+  }
+
+  static get root(): Module {
+    if (!Modular._root) throw new Error('Modular.init ainda não foi chamado');
+    return Modular._root;
+  }
+
+  static get<T>(type: Type<T>): T {
+    return Modular._injector.get(type);
+  }
+
+  static dispose(type: Type<unknown>): void {
+    Modular._injector.dispose(type);
+  }
+}

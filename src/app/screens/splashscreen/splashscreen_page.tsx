@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { reaction, type IReactionDisposer } from 'mobx';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppController, STATUS } from '../../app_controller';
+import { Modular } from '../../modular/modular';
+import { AppColors } from '../../theme';
+import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
+import { ScreenHelper } from '../../utils/screen_helpers';
+import { FadingCircles } from '../../widgets/animations/fading_circles';
+import { AppText } from '../../widgets/text/app_text';
+import { HomeController } from '../home/home_controller';
+
+/** The splash stays at least this long, whatever the status check answers. */
+export const SPLASH_MIN_MS = 3000;
+
+function goTo(status: STATUS | undefined): void {
+  switch (status) {
+    case STATUS.MAINTENANCE:
+      Modular.to.push('Maintencance');
+      break;
+    case STATUS.UPDATE:
+      Modular.to.push('Update');
+      break;
+    case STATUS.SUCCESS:
+      Modular.to.pushReplacementNamed('/home');
+      break;
+    default:
+      // No status yet: the reaction runs again when it arrives.
+      break;
+  }
+}
+
+export const SplashscreenPage = observer(function SplashscreenPage() {
+  // Looking the home controller up starts the home request while the splash waits.
+  const [home] = useState(() => Modular.get(HomeController));
+  const [app] = useState(() => Modular.get(AppController));
+
+  const check = useCallback(() => {
+    app.setStatusApi().catch(() => {
+      // Shown on this screen through statusCheckFailed; nothing else to do.
+    });
+  }, [app]);
+
+  const retry = () => {
+    check();
+    // The home request failed with the status check when the service was out of reach.
+    if (!home.homeMovies) home.getHomeMovies().catch(() => {});
+  };
+
+  useEffect(() => {
+    ScreenHelper.showSystemBars();
+  });
+
+  useEffect(() => {
+    const disposers: IReactionDisposer[] = [];
+    check();
+    const timer = setTimeout(() => {
+      disposers.push(reaction(() => app.statusApi, goTo, { fireImmediately: true }));
+    }, SPLASH_MIN_MS);
+    return () => {
+      clearTimeout(timer);
+      for (const dispose of disposers) dispose();
+    };
+  }, [app, check]);
+
+  const failed = app.statusCheckFailed && app.statusApi === undefined;
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../../../assets/images/logo_splash.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Vorlix"
+      />
+      <Image
+        source={require('../../../../assets/images/logo_app_bar.png')}
+        style={styles.wordmark}
+        resizeMode="contain"
+      />
+      <FadingCircles color={AppColors.white} size={30} duration={1200} />
+      {failed ? (
+        <View style={styles.failure}>
+          <AppText style={styles.failureText}>{PAGE_ERRO_TEXT}</AppText>
+          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+            <AppText style={styles.retryText}>Tente de novo</AppText>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.primary, justifyContent: 'center', alignItems: 'center' },
+  logo: { width: 100, height: 100 },
+  wordmark: { width: 150, height: 40, marginVertical: 16 },
+  failure: { marginTop: 24, alignItems: 'center', paddingHorizontal: 24 },
+  failureText: { fontSize: 16, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    height: 40,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: AppColors.accent,
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 16 },
+});

@@ -1,0 +1,36 @@
+import { main, type StartSteps } from './main';
+import type { AppModule } from './app/app_module';
+
+describe('main', () => {
+  it('starts in order: toolkit (awaited), ads (not awaited), root module, app', async () => {
+    const order: string[] = [];
+    let finishToolkit!: () => void;
+    const module = {} as AppModule;
+    const steps: StartSteps = {
+      initToolkit: () =>
+        new Promise<void>((resolve) => {
+          order.push('toolkit');
+          finishToolkit = resolve;
+        }),
+      initAds: () => {
+        order.push('ads');
+        // An ad network that never answers must not hold the start.
+        void new Promise(() => {});
+      },
+      createModule: () => {
+        order.push('module');
+        return module;
+      },
+      run: (m) => {
+        order.push('run');
+        expect(m).toBe(module);
+      },
+    };
+    const started = main(steps);
+    await Promise.resolve();
+    expect(order).toEqual(['toolkit']);
+    finishToolkit();
+    await started;
+    expect(order).toEqual(['toolkit', 'ads', 'module', 'run']);
+  });
+});
