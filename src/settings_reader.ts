@@ -97,26 +97,34 @@ export function readSettings(env: SettingsEnv): Settings {
   const catalogue = get('EXPO_PUBLIC_CATALOGUE_BASE_URL');
   const catalogueUrl = httpUrl('EXPO_PUBLIC_CATALOGUE_BASE_URL', catalogue);
   if (!catalogueUrl.pathname.endsWith('/wp-json/api/') || catalogueUrl.search || catalogueUrl.hash) {
-    throw new SettingsError('EXPO_PUBLIC_CATALOGUE_BASE_URL', 'o endereço precisa terminar em "/wp-json/api/"');
+    throw new SettingsError(
+      'EXPO_PUBLIC_CATALOGUE_BASE_URL',
+      'o endereço precisa terminar em "/wp-json/api/"',
+    );
   }
   const fembed = get('EXPO_PUBLIC_FEMBED_BASE_URL');
   httpUrl('EXPO_PUBLIC_FEMBED_BASE_URL', fembed);
   const streamtape = get('EXPO_PUBLIC_STREAMTAPE_HOST');
   httpUrl('EXPO_PUBLIC_STREAMTAPE_HOST', streamtape);
-  const links = (['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_FACEBOOK_URL', 'EXPO_PUBLIC_INSTAGRAM_URL'] as const).map(
-    (n) => {
-      const v = get(n);
-      httpUrl(n, v);
-      return v;
-    },
-  );
+  const links = (
+    ['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_FACEBOOK_URL', 'EXPO_PUBLIC_INSTAGRAM_URL'] as const
+  ).map((n) => {
+    const v = get(n);
+    httpUrl(n, v);
+    return v;
+  });
 
   return {
     catalogueBaseUrl: catalogue,
     fembedBaseUrl: fembed.replace(/\/+$/, ''),
     streamtapeHost: streamtape.replace(/\/+$/, ''),
     downloadAuth: get('EXPO_PUBLIC_DOWNLOAD_AUTH'),
-    reportEmail: check('EXPO_PUBLIC_REPORT_EMAIL', get('EXPO_PUBLIC_REPORT_EMAIL'), /^[^\s@]+@[^\s@]+$/, 'um e-mail'),
+    reportEmail: check(
+      'EXPO_PUBLIC_REPORT_EMAIL',
+      get('EXPO_PUBLIC_REPORT_EMAIL'),
+      /^[^\s@]+@[^\s@]+$/,
+      'um e-mail',
+    ),
     siteUrl: links[0],
     facebookUrl: links[1],
     instagramUrl: links[2],

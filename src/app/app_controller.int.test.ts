@@ -33,8 +33,20 @@ describe('AppController.setStatusApi', () => {
       'https://vorlix.app/nova',
       ['status api update', 'em Update'],
     ],
-    ['update without an address', { status: 'update' }, STATUS.UPDATE, undefined, ['status api update', 'em Update']],
-    ['maintenance', { status: 'maintenance' }, STATUS.MAINTENANCE, undefined, ['status api maintenance', 'em Manutenção']],
+    [
+      'update without an address',
+      { status: 'update' },
+      STATUS.UPDATE,
+      undefined,
+      ['status api update', 'em Update'],
+    ],
+    [
+      'maintenance',
+      { status: 'maintenance' },
+      STATUS.MAINTENANCE,
+      undefined,
+      ['status api maintenance', 'em Manutenção'],
+    ],
     ['an unknown text', { status: 'ferias' }, undefined, undefined, ['status api ferias']],
     ['no status at all', { slider: [] }, undefined, undefined, ['status api null']],
     ['a status of another kind', { status: 1 }, undefined, undefined, ['status api 1']],
@@ -51,7 +63,11 @@ describe('AppController.setStatusApi', () => {
   it.each([
     ['an HTML page', { body: '<html>erro</html>', contentType: 'text/html' }, 'ocorreu um erro na conexão'],
     ['a JSON array', { body: '[]' }, 'ocorreu um erro na conexão'],
-    ['an address that is not a text', { body: JSON.stringify({ status: 'update', url: 5 }) }, 'ocorreu um erro na conexão'],
+    [
+      'an address that is not a text',
+      { body: JSON.stringify({ status: 'update', url: 5 }) },
+      'ocorreu um erro na conexão',
+    ],
     ['a 500', { status: 500, body: 'boom' }, /500/],
   ])('fails on %s and changes nothing', async (_, answer, message) => {
     stub.set(answer);

@@ -1,11 +1,11 @@
 import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { settings } from '../settings';
+import { GestureRoot } from '../platform/gestures/gesture_root';
 import { initPush } from '../platform/push/push';
 import { ToastHost } from '../platform/toast/toast_host';
 import { Modular } from './modular/modular';
@@ -68,7 +68,9 @@ function screenEntries(module: AppWidgetProps['module']): ScreenEntry[] {
   ];
   // A page gets its route's inputs as props.
   return pages.map(({ name, page: Page }) => {
-    const component = ({ route }: { route: { params?: object } }) => <Page {...route.params} />;
+    const component = function ScreenRoute({ route }: { route: { params?: object } }) {
+      return <Page {...route.params} />;
+    };
     component.displayName = `Route(${name})`;
     return { name, component };
   });
@@ -84,7 +86,7 @@ export function AppWidget({ module }: AppWidgetProps) {
   const [entries] = useState(() => screenEntries(module));
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: AppColors.scaffold }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: AppColors.scaffold }}>
       <SafeAreaProvider>
         <ToastHost>
           <NavigationContainer
@@ -100,9 +102,10 @@ export function AppWidget({ module }: AppWidgetProps) {
               screenOptions={({ route }) => ({
                 headerShown: false,
                 contentStyle: { backgroundColor: AppColors.scaffold },
-                animation: (route.params as { transition?: string } | undefined)?.transition === 'slideRight'
-                  ? 'slide_from_right'
-                  : 'default',
+                animation:
+                  (route.params as { transition?: string } | undefined)?.transition === 'slideRight'
+                    ? 'slide_from_right'
+                    : 'default',
               })}
             >
               {entries.map((e) => (
@@ -112,6 +115,6 @@ export function AppWidget({ module }: AppWidgetProps) {
           </NavigationContainer>
         </ToastHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -14,7 +14,9 @@ export type NamedRoute = Extract<ScreenName, `/${string}`>;
 export type PlainScreen = Exclude<ScreenName, NamedRoute>;
 
 /** Inputs, plus how the screen enters. */
-export type ScreenInputs<N extends ScreenName> = (ScreenParams[N] extends undefined ? object : ScreenParams[N]) & {
+export type ScreenInputs<N extends ScreenName> = (ScreenParams[N] extends undefined
+  ? object
+  : ScreenParams[N]) & {
   transition?: 'slideRight';
 };
 

@@ -5,7 +5,11 @@ import { AppColors } from '../theme';
 export function NoOnternet() {
   return (
     <View style={styles.page} accessibilityLabel="Sem conexão com a internet">
-      <Image source={require('../../../assets/images/noInternet.png')} style={styles.image} resizeMode="contain" />
+      <Image
+        source={require('../../../assets/images/noInternet.png')}
+        style={styles.image}
+        resizeMode="contain"
+      />
     </View>
   );
 }

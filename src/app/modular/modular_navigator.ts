@@ -45,7 +45,10 @@ export class ModularNavigator {
           break;
         }
       }
-      const next = [...routes.slice(0, keep), { name: screen as ScreenName, params: args[0] as object | undefined }];
+      const next = [
+        ...routes.slice(0, keep),
+        { name: screen as ScreenName, params: args[0] as object | undefined },
+      ];
       return CommonActions.reset({ ...state, routes: next, index: next.length - 1 } as NavigationState);
     });
   }
@@ -61,6 +64,8 @@ export class ModularNavigator {
 
   /** The name of the screen on top, or undefined before the navigator is ready. */
   currentName(): ScreenName | undefined {
-    return this.navigatorKey.isReady() ? (this.navigatorKey.getCurrentRoute()?.name as ScreenName) : undefined;
+    return this.navigatorKey.isReady()
+      ? (this.navigatorKey.getCurrentRoute()?.name as ScreenName)
+      : undefined;
   }
 }

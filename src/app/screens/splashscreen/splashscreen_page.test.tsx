@@ -9,7 +9,10 @@ import { HomeController } from '../home/home_controller';
 import { SplashscreenPage } from './splashscreen_page';
 
 class TestModule extends Module {
-  constructor(private readonly _app: AppController, private readonly _home: HomeController) {
+  constructor(
+    private readonly _app: AppController,
+    private readonly _home: HomeController,
+  ) {
     super();
   }
   override get binds() {

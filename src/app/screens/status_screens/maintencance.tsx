@@ -5,7 +5,11 @@ import { AppColors } from '../../theme';
 export function Maintencance() {
   return (
     <View style={styles.page} accessibilityLabel="Em manutenção">
-      <Image source={require('../../../../assets/images/maintenance.png')} style={styles.image} resizeMode="contain" />
+      <Image
+        source={require('../../../../assets/images/maintenance.png')}
+        style={styles.image}
+        resizeMode="contain"
+      />
     </View>
   );
 }

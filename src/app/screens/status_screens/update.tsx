@@ -20,7 +20,11 @@ export function Update() {
 
   return (
     <View style={styles.page}>
-      <Image source={require('../../../../assets/images/updateIt.png')} style={styles.image} resizeMode="contain" />
+      <Image
+        source={require('../../../../assets/images/updateIt.png')}
+        style={styles.image}
+        resizeMode="contain"
+      />
       <Pressable
         accessibilityRole="button"
         onPress={onUpdate}

@@ -42,11 +42,18 @@ export function FadingCircles({ color = '#FFFFFF', size = 30, duration = 1200 }:
   );
 
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel="Carregando">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Carregando"
+    >
       {opacities.map((opacity, i) => (
         <View
           key={i}
-          style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${(360 / DOTS) * i}deg` }], alignItems: 'center' }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ rotate: `${(360 / DOTS) * i}deg` }], alignItems: 'center' },
+          ]}
         >
           <Animated.View
             style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }}

@@ -1,0 +1,80 @@
+// The web bundle's first load, gzipped, against a blank Expo app exported in the same run.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = path.resolve(__dirname, '..');
+const out = path.join(root, 'bench', 'out');
+
+function exportWeb(projectDir: string, outDir: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+}
+
+/** Gzipped bytes of the scripts index.html loads before the first screen. */
+function firstLoadGzip(distDir: string): number {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`nenhum script em ${distDir}/index.html`);
+  return scripts.reduce(
+    (sum, src) => sum + gzipSync(readFileSync(path.join(distDir, src)), { level: 9 }).length,
+    0,
+  );
+}
+
+function makeBlankApp(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
+  );
+  writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.js to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });
+registerRootComponent(App);
+`,
+  );
+}
+
+export async function runBundleBench(): Promise<{ bundle_gzip_kb: number; bundle_gzip_ratio: number }> {
+  const blankDir = path.join(out, 'blank_app');
+  makeBlankApp(blankDir);
+  exportWeb(blankDir, path.join(out, 'blank_dist'));
+  exportWeb(root, path.join(out, 'app_dist'));
+  const blank = firstLoadGzip(path.join(out, 'blank_dist'));
+  const app = firstLoadGzip(path.join(out, 'app_dist'));
+  return {
+    bundle_gzip_kb: Math.round(app / 102.4) / 10,
+    bundle_gzip_ratio: Math.round((app / blank) * 100) / 100,
+  };
+}

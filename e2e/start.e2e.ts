@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { DemoServices } from '../server/demo_services';
+import { launchBrowser, openApp, serveDist, startE2eServices, type AppPage } from './harness';
+
+const RETRY_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
+
+describe('start-up', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serveDist>>;
+  let services: DemoServices | undefined;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    browser = await launchBrowser();
+    web = await serveDist();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  async function finish() {
+    const problems = app?.problems ?? [];
+    await app?.page.context().close();
+    await services?.close();
+    app = undefined;
+    services = undefined;
+    assert.deepEqual(problems, []);
+  }
+
+  it('shows the splash at least 3000 ms, then "/home" with its app bar', async () => {
+    services = await startE2eServices();
+    const started = Date.now();
+    app = await openApp(browser, web.origin, '/home');
+    const { page } = app;
+    await page.getByLabel('Carregando').waitFor();
+    await page.waitForURL('**/home', { timeout: 15_000 });
+    const waited = Date.now() - started;
+    assert.ok(waited >= 3000, `home after ${waited} ms`);
+    await page.getByRole('heading').getByLabel('Vorlix').waitFor();
+    assert.equal(await page.getByLabel('Carregando').count(), 0);
+    assert.ok(app.console.includes('status api success'), app.console.join('\n'));
+    assert.equal(await page.title(), 'Vorlix');
+    await finish();
+  });
+
+  it('opens the update screen, whose button asks to open the update address', async () => {
+    services = await startE2eServices({ status: 'update', updateUrl: 'http://127.0.0.1:4110/site/update' });
+    app = await openApp(browser, web.origin);
+    const { page } = app;
+    await page.getByText('ATUALIZAR').click({ timeout: 15_000 });
+    await page.waitForFunction(() => true);
+    await waitUntil(() => app!.opened.length > 0);
+    assert.deepEqual(app.opened, ['http://127.0.0.1:4110/site/update']);
+    assert.ok(app.console.includes('em Update'));
+    assert.equal(new URL(page.url()).pathname, '/');
+    await finish();
+  });
+
+  it('opens the maintenance screen and never the home screen', async () => {
+    services = await startE2eServices({ status: 'maintenance' });
+    app = await openApp(browser, web.origin);
+    const { page } = app;
+    await page.getByLabel('Em manutenção').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.ok(app.console.includes('em Manutenção'));
+    await finish();
+  });
+
+  it('stays on the splash with its message while the service is down, and goes on once it is back', async () => {
+    app = await openApp(browser, web.origin);
+    const { page } = app;
+    await page.getByText(RETRY_TEXT).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(3500);
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.ok(await page.getByLabel('Carregando').isVisible());
+    assert.equal(app.console.filter((l) => l.startsWith('status api')).length, 0);
+
+    services = await startE2eServices();
+    await page.getByText('Tente de novo').click();
+    await page.waitForURL('**/home', { timeout: 10_000 });
+    await finish();
+  });
+});
+
+async function waitUntil(cond: () => boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
