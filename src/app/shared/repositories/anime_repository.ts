@@ -1,0 +1,17 @@
+import { decodeJsonObject, type HttpClient } from '../../../platform/http/http_client';
+import { ApiUrls } from '../../utils/constants';
+import { decodeDataList, errorText } from './answer_decoding';
+import type { Data } from './models/data';
+
+export class AnimeRepository {
+  constructor(private readonly _client: HttpClient) {}
+
+  async getAllAnimes(page: number): Promise<Data[]> {
+    try {
+      const response = await this._client.get(ApiUrls.movieShowCategory('animes', page, 'tvshows'));
+      return decodeDataList(decodeJsonObject(response.body));
+    } catch (e) {
+      throw new Error('ocorreu um erro ' + errorText(e), { cause: e });
+    }
+  }
+}
