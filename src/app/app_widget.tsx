@@ -10,8 +10,11 @@ import { initPush } from '../platform/push/push';
 import { ToastHost } from '../platform/toast/toast_host';
 import { Modular } from './modular/modular';
 import { resolvePage, type ModularRoute, type RoutePage } from './modular/module';
-import type { NamedRoute, ScreenName, ScreenParams } from './navigation_types';
+import { TRANSITION_PARAM, type NamedRoute, type ScreenName, type ScreenParams } from './navigation_types';
 import { AppColors } from './theme';
+
+const slideRight = (params: object | undefined) =>
+  (params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] === 'slideRight';
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
@@ -102,10 +105,7 @@ export function AppWidget({ module }: AppWidgetProps) {
               screenOptions={({ route }) => ({
                 headerShown: false,
                 contentStyle: { backgroundColor: AppColors.scaffold },
-                animation:
-                  (route.params as { transition?: string } | undefined)?.transition === 'slideRight'
-                    ? 'slide_from_right'
-                    : 'default',
+                animation: slideRight(route.params) ? 'slide_from_right' : 'default',
               })}
             >
               {entries.map((e) => (

@@ -6,7 +6,26 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { ArgsOf, NamedRoute, PlainScreen, ScreenName, ScreenParams } from '../navigation_types';
+import {
+  TRANSITION_PARAM,
+  type ArgsOf,
+  type NamedRoute,
+  type PlainScreen,
+  type ScreenName,
+  type ScreenParams,
+  type Transition,
+} from '../navigation_types';
+
+/** A screen with its inputs and how it enters (`SlideRightTransition` is one). */
+export interface PageRoute<N extends PlainScreen = PlainScreen> {
+  readonly screen: N;
+  readonly params: ScreenParams[N];
+  readonly transition: Transition;
+}
+
+function routeParams(route: PageRoute): object {
+  return { ...(route.params as object | undefined), [TRANSITION_PARAM]: route.transition };
+}
 
 export type NavigatorKey = ReturnType<typeof createNavigationContainerRef<ScreenParams>>;
 
@@ -32,6 +51,16 @@ export class ModularNavigator {
   /** Opens a screen directly with its inputs. */
   push<N extends PlainScreen>(screen: N, ...args: ArgsOf<N>): void {
     this._dispatch(StackActions.push(screen, args[0] as object | undefined));
+  }
+
+  /** Opens a page route on top of the current screen. */
+  pushRoute(route: PageRoute): void {
+    this._dispatch(StackActions.push(route.screen, routeParams(route)));
+  }
+
+  /** Replaces the current screen by a page route. */
+  pushReplacementRoute(route: PageRoute): void {
+    this._dispatch(StackActions.replace(route.screen, routeParams(route)));
   }
 
   /** Opens a screen and removes every screen above the last `until` route. */
