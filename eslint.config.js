@@ -10,7 +10,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/**', 'node_modules/**', '.expo/**', 'coverage/**', 'bench/out/**', 'e2e/out/**'],
+    ignores: ['**/*.json', '.tmp/**', 'dist/**', 'node_modules/**', '.expo/**', 'coverage/**', 'bench/out/**', 'e2e/out/**'],
   },
   {
     plugins: { 'react-native': reactNative },
