@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ConnectionState, ConnectivityPort } from '../../platform/connectivity/types';
@@ -32,12 +33,31 @@ describe('connectivity', () => {
     expect(screen.getByText('páginas')).toBeTruthy();
 
     emit('none');
-    expect(screen.queryByText('páginas')).toBeNull();
+    expect(screen.queryByText('páginas', { includeHiddenElements: false })).toBeNull();
     expect(screen.getByLabelText('Sem conexão com a internet')).toBeTruthy();
 
     emit('mobile');
     expect(screen.getByText('páginas')).toBeTruthy();
     expect(controller.connectivityStream.current).toBe('mobile');
+  });
+
+  it('keeps its children mounted while offline, so they come back as they were', () => {
+    const { port, emit } = fakePort();
+    const controller = new ConnectivityController(port);
+    let mounts = 0;
+    function Page() {
+      const [n] = useState(() => ++mounts);
+      return <Text>{`página ${n}`}</Text>;
+    }
+    render(
+      <ConnectionGate controller={controller}>
+        <Page />
+      </ConnectionGate>,
+    );
+    emit('none');
+    emit('wifi');
+    expect(screen.getByText('página 1')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it('releases its subscription when the stream is disposed', () => {
