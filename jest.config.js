@@ -3,6 +3,8 @@ const appIgnore = ['/node_modules/', '/dist/', '/e2e/', '/bench/', '/server/'];
 
 module.exports = {
   watchman: false,
+  // CI machines are shared; a cold transform cache makes the first test of a suite slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
