@@ -1,0 +1,119 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator } from 'react-native';
+
+import { recordOpenings } from '../../../../test/mocks/openings';
+import { Data } from '../../shared/repositories/models/data';
+import { CustomCard } from './custom_card';
+
+// With the icon font loaded up front, icons render at once instead of updating after the test.
+beforeAll(() => MaterialIcons.loadFont());
+
+const item = Data.fromJson({ title: 'Duna', type: 'tvshows', poster: 'https://img/duna.jpg', post_id: '7' });
+
+type CardProps = Parameters<typeof CustomCard>[0];
+const card = (props: Partial<CardProps> = {}) => (
+  <CustomCard
+    item={item}
+    posterUrl={item.poster}
+    isSerie={false}
+    movieQuality=""
+    replaceRoute={false}
+    {...props}
+  />
+);
+
+const labels = () => screen.queryAllByText(/ÚLTIMO EPSÓDIO|SÉRIE|NO CINEMA/).map((t) => t.props.children);
+
+describe('CustomCard labels', () => {
+  it.each<[string, Partial<CardProps>, string[]]>([
+    ['a movie', {}, []],
+    ['a series with its last episode', { isSerie: true, lastEpisode: 'S02E05' }, ['ÚLTIMO EPSÓDIO S02E05']],
+    ['a series that names no episode', { isSerie: true, lastEpisode: null }, ['SÉRIE']],
+    ['a series with a blank episode', { isSerie: true, lastEpisode: '  ' }, ['SÉRIE']],
+    ['a movie in cinemas', { movieQuality: '1' }, ['NO CINEMA']],
+    [
+      'a series in cinemas, the cinema label drawn last, on top',
+      { isSerie: true, lastEpisode: 'E1', movieQuality: '1' },
+      ['ÚLTIMO EPSÓDIO E1', 'NO CINEMA'],
+    ],
+    ['quality "01"', { movieQuality: '01' }, []],
+    ['quality " 1"', { movieQuality: ' 1' }, []],
+    ['quality "0"', { movieQuality: '0' }, []],
+    ['no quality', { movieQuality: null }, []],
+  ])('%s', (_, props, expected) => {
+    render(card(props));
+    expect(labels()).toEqual(expected);
+  });
+
+  it('shows a series label whatever the item says it is: the caller decides', () => {
+    const movie = Data.fromJson({ title: 'Filme', type: 'movies' });
+    render(card({ item: movie, isSerie: true, lastEpisode: 'E3' }));
+    expect(labels()).toEqual(['ÚLTIMO EPSÓDIO E3']);
+  });
+});
+
+describe('CustomCard tap', () => {
+  let openings: ReturnType<typeof recordOpenings>;
+  beforeEach(() => {
+    openings = recordOpenings();
+  });
+  afterEach(() => openings.restore());
+
+  it.each([
+    [true, false, 'push', 'SerieDetail'],
+    [false, false, 'push', 'MovieDetail'],
+    [true, true, 'replace', 'SerieDetail'],
+    [false, true, 'replace', 'MovieDetail'],
+  ] as const)(
+    'isSerie %s, replaceRoute %s: asks for the ad, then %s %s',
+    (isSerie, replaceRoute, kind, name) => {
+      render(card({ isSerie, replaceRoute }));
+      fireEvent.press(screen.getByRole('button', { name: 'Duna' }));
+      expect(openings.journal).toEqual([
+        { kind: 'ad' },
+        { kind, screen: name, params: { item, isFavorite: false }, transition: 'slideRight' },
+      ]);
+    },
+  );
+
+  it('opens the detail screen even when the ad request fails', () => {
+    openings.failAds();
+    render(card());
+    fireEvent.press(screen.getByRole('button', { name: 'Duna' }));
+    expect(openings.journal.map((o) => o.kind)).toEqual(['ad', 'push']);
+  });
+});
+
+describe('CustomCard poster', () => {
+  const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
+  const errorIcon = () => screen.UNSAFE_queryByType(MaterialIcons);
+
+  it('shows a spinner while loading, nothing once loaded, the error icon when it fails', () => {
+    render(card());
+    expect([spinner(), errorIcon()].map(Boolean)).toEqual([true, false]);
+    fireEvent(screen.UNSAFE_getByType(Image), 'load', {});
+    expect([spinner(), errorIcon()].map(Boolean)).toEqual([false, false]);
+
+    render(card());
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', {});
+    expect([spinner(), errorIcon()].map(Boolean)).toEqual([false, true]);
+  });
+
+  it('loads again when a recycled cell is given another poster', () => {
+    const view = render(card());
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', {});
+    view.rerender(card({ posterUrl: 'https://img/outro.jpg' }));
+    expect([spinner(), errorIcon()].map(Boolean)).toEqual([true, false]);
+  });
+
+  it('shows the error icon at once for an item without a poster, and stays tappable', () => {
+    const openings = recordOpenings();
+    render(card({ posterUrl: null }));
+    expect([spinner(), errorIcon()].map(Boolean)).toEqual([false, true]);
+    fireEvent.press(screen.getByRole('button', { name: 'Duna' }));
+    expect(openings.journal.map((o) => o.kind)).toEqual(['ad', 'push']);
+    openings.restore();
+  });
+});

@@ -1,0 +1,65 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { Data } from '../../shared/repositories/models/data';
+import { CustomLabelCard } from './custom_label_card';
+import { NetworkImage } from './network_image';
+import { openItem } from './open_item';
+
+export const CARD_WIDTH = 130;
+export const CARD_HEIGHT = 195;
+
+export const LAST_EPISODE_PREFIX = 'ÚLTIMO EPSÓDIO ';
+/** A series that names no episode is still marked as one, without a dangling prefix. */
+export const SERIE_LABEL = 'SÉRIE';
+export const CINEMA_LABEL = 'NO CINEMA';
+
+interface Props {
+  item: Data;
+  posterUrl: string | null;
+  isSerie: boolean;
+  lastEpisode?: string | null;
+  movieQuality: string | null;
+  replaceRoute: boolean;
+}
+
+function serieLabel(lastEpisode: string | null | undefined): string {
+  const episode = lastEpisode?.trim();
+  return episode ? LAST_EPISODE_PREFIX + episode : SERIE_LABEL;
+}
+
+/** The poster card of a catalogue item; a tap opens its detail screen. */
+export const CustomCard = memo(function CustomCard({
+  item,
+  posterUrl,
+  isSerie,
+  lastEpisode,
+  movieQuality,
+  replaceRoute,
+}: Props) {
+  const onPress = useCallback(() => openItem(item, isSerie, replaceRoute), [item, isSerie, replaceRoute]);
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.title ?? ''}
+    >
+      <NetworkImage url={posterUrl} errorIconSize={30} />
+      {isSerie ? <CustomLabelCard labelText={serieLabel(lastEpisode)} /> : null}
+      {/* Later in the tree, so it is drawn over the series label. */}
+      {movieQuality === '1' ? <CustomLabelCard labelText={CINEMA_LABEL} /> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+});

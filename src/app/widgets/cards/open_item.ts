@@ -1,0 +1,30 @@
+import { Modular } from '../../modular/modular';
+import type { Data } from '../../shared/repositories/models/data';
+import { AdmobApp } from '../../utils/admob';
+import { SlideRightTransition } from '../../utils/slide_right_transition';
+
+const ignore = () => {};
+
+/**
+ * Whether the item is among the user's favourites, asked at the moment of the tap. Always false until
+ * the favourites controller exists; then this looks it up and asks it, and nothing else changes.
+ */
+function isFavorite(item: Data): boolean {
+  void item;
+  return false;
+}
+
+/**
+ * Opens the detail screen of a catalogue item from a card or a slide: one ad request per tap, then the
+ * series or the movie screen sliding in from the right, stacked or in place of the current screen.
+ */
+export function openItem(item: Data, isSerie: boolean, replaceRoute: boolean): void {
+  // Not awaited: an ad that is missing or still loading must not hold the tap back.
+  AdmobApp.showInterstitialAd().catch(ignore);
+  const route = new SlideRightTransition(isSerie ? 'SerieDetail' : 'MovieDetail', {
+    item,
+    isFavorite: isFavorite(item),
+  });
+  if (replaceRoute) Modular.to.pushReplacementRoute(route);
+  else Modular.to.pushRoute(route);
+}
