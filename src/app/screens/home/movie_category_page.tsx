@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Modular } from '../../modular/modular';
+import type { ScreenParams } from '../../navigation_types';
+import { AppColors } from '../../theme';
+import type { CardInputsOf } from '../../widgets/grid/grid_view_page';
+import { PagedGridView } from '../../widgets/grid/paged_grid_view';
+import { PushBackButton } from '../../widgets/push_back_button';
+import { AppText } from '../../widgets/text/app_text';
+import { CategoryController } from './category_controller';
+
+/** Category cards never show a series label and always open the movie detail screen. */
+const categoryCardInputs: CardInputsOf = (item) => ({ isSerie: false, movieQuality: item.movie_quality });
+
+// The controller has already printed the failure; the screen shows what it has.
+const ignore = () => {};
+
+/** The titles of one category, page after page. */
+export function MovieCategoryPage({ category }: ScreenParams['MovieCategoryPage']) {
+  const [controller] = useState(() => Modular.get(CategoryController));
+
+  useEffect(() => {
+    // Every request carries the name, whatever the button handed over before.
+    controller.setCategory(category);
+    controller.getHomeCategory().catch(ignore);
+    // The next category screen gets a fresh controller, starting again at page 1.
+    return () => Modular.dispose(CategoryController);
+  }, [controller, category]);
+
+  const nextPage = useCallback(() => {
+    controller.setCategory(category);
+    return controller.getHomeCategory();
+  }, [controller, category]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.bar}>
+        <View style={styles.back}>
+          <PushBackButton />
+        </View>
+        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {category}
+        </AppText>
+      </View>
+      <PagedGridView paging={controller} nextPage={nextPage} cardProps={categoryCardInputs} bounces={false} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.primary },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.primary },
+  back: { width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', marginRight: 16 },
+});

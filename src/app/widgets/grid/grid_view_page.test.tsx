@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { items } from './fake_pages';
+import { GridViewPage } from './grid_view_page';
+import { scrollToBottomOf, setCellHeight } from './grid_test_layout';
+
+// The library's jest setup maps FlashList to an export 2.x no longer has, and jest measures nothing:
+// the real list, on the sizes of the grid's test layout (jest hoists these above the imports).
+jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof import('./grid_test_layout')>('./grid_test_layout').measureLayoutMock(),
+);
+
+const LOADING = 'Carregando conteúdo';
+const noop = () => {};
+
+function setWindow(width: number, height: number) {
+  const size = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+/** Cards in the top row: each card sits in a cell placed absolutely by the grid. */
+function cardsInFirstRow(): number {
+  return screen.getAllByRole('button').filter((card) => {
+    let node: ReactTestInstance | null = card;
+    while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+    return node !== null && StyleSheet.flatten(node.props.style).top === 0;
+  }).length;
+}
+
+const original = Dimensions.get('window');
+afterEach(() => {
+  setWindow(original.width, original.height);
+  setCellHeight(100);
+});
+
+describe('GridViewPage', () => {
+  it('has 3 columns in portrait and 6 in landscape, following a rotation', async () => {
+    setWindow(412, 915);
+    render(<GridViewPage gridItems={items(30)} lastPageLength={12} onEndReached={noop} />);
+    await act(async () => {});
+    expect(cardsInFirstRow()).toBe(3);
+
+    setWindow(915, 412);
+    await act(async () => {});
+    expect(cardsInFirstRow()).toBe(6);
+  });
+
+  it.each([
+    [12, 1],
+    [11, 0],
+  ])('with a last page of %i items shows %i loading row under the grid', async (lastPageLength, shown) => {
+    render(<GridViewPage gridItems={items(24)} lastPageLength={lastPageLength} onEndReached={noop} />);
+    await act(async () => {});
+    expect(screen.queryAllByLabelText(LOADING)).toHaveLength(shown);
+  });
+
+  it('labels series with their last episode and titles in cinemas, and nothing else', async () => {
+    const gridItems = [
+      ...items(1, 1, { type: 'tvshows', episode: 'T2 E5' }),
+      ...items(1, 2, { type: 'movies', movie_quality: '1', episode: 'T9 E9' }),
+      ...items(1, 3, { type: 'movies', movie_quality: '0' }),
+    ];
+    render(<GridViewPage gridItems={gridItems} lastPageLength={3} onEndReached={noop} />);
+    await act(async () => {});
+    expect(screen.getByText('ÚLTIMO EPSÓDIO T2 E5')).toBeTruthy();
+    expect(screen.getAllByText('NO CINEMA')).toHaveLength(1);
+    expect(screen.queryByText(/T9 E9/)).toBeNull();
+  });
+
+  it('builds cards only near the screen: as many for 6,000 titles as for 60', async () => {
+    const view = render(<GridViewPage gridItems={items(60)} lastPageLength={12} onEndReached={noop} />);
+    await act(async () => {});
+    const mounted = screen.getAllByRole('button').length;
+    expect(mounted).toBeLessThan(60);
+
+    view.rerender(<GridViewPage gridItems={items(6000)} lastPageLength={12} onEndReached={noop} />);
+    await act(async () => {});
+    expect(screen.getAllByRole('button')).toHaveLength(mounted);
+  });
+
+  it('asks again when pulled at the very bottom, until new items move the end away', async () => {
+    // Rows taller than the window: only a scroll reaches the end.
+    setCellHeight(1800);
+    const onEndReached = jest.fn();
+    const view = render(
+      <GridViewPage gridItems={items(12)} lastPageLength={12} onEndReached={onEndReached} />,
+    );
+    await act(async () => {});
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    scrollToBottomOf(12);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // The page failed: nothing moves at the bottom, but a new pull asks again.
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollBeginDrag');
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+
+    view.rerender(<GridViewPage gridItems={items(24)} lastPageLength={12} onEndReached={onEndReached} />);
+    await act(async () => {});
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollBeginDrag');
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,147 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+
+import type { Data } from '../../shared/repositories/models/data';
+import { CARD_HEIGHT, CARD_WIDTH, CustomCard } from '../cards/custom_card';
+import { CustomLoading } from '../loading/custom_loading';
+import { PAGE_SIZE } from './paged_list_controller';
+import { END_THRESHOLD, useEndOfList } from './use_end_of_list';
+
+/** What a caller decides about each card; the rest (item, poster, stacking) is the same everywhere. */
+export interface CardInputs {
+  isSerie: boolean;
+  lastEpisode?: string | null;
+  movieQuality: string | null;
+}
+
+/** Keep it a module-level function: a new one per render would re-render every cell. */
+export type CardInputsOf = (item: Data) => CardInputs;
+
+/** The paged lists: series are series cards with their last episode. */
+export const listCardInputs: CardInputsOf = (item) => {
+  const isSerie = item.type === 'tvshows';
+  return { isSerie, lastEpisode: isSerie ? item.episode : '', movieQuality: item.movie_quality };
+};
+
+export interface GridViewPageProps {
+  gridItems: readonly Data[];
+  /** Length of the last page received: a full page shows the loading row under the grid. */
+  lastPageLength: number;
+  onEndReached: () => void;
+  cardProps?: CardInputsOf;
+  /** Springs back past either end (native only; the web scrolls as it does). */
+  bounces?: boolean;
+}
+
+const ROW_GAP = 10;
+const FOOTER_GAP = 20;
+const FOOTER_HEIGHT = 60;
+
+interface CellLayout {
+  cell: ViewStyle;
+  card: ViewStyle | undefined;
+}
+
+/** Columns and cell size from the window, as the grid's width-to-height ratio gives them. */
+function gridLayout(width: number, height: number): { columns: number; layout: CellLayout } {
+  const landscape = width > height;
+  const columns = landscape ? 6 : 3;
+  const w = Math.max(width, 1);
+  const h = Math.max(height, 1);
+  const ratio = landscape ? w / (h / 0.4) : w / (h / 1.37);
+  const cellWidth = w / columns;
+  const cellHeight = cellWidth / ratio;
+  // A cell smaller than the card (landscape, narrow phones) draws the card smaller rather than over its
+  // neighbours.
+  const scale = Math.min(1, cellWidth / CARD_WIDTH, cellHeight / CARD_HEIGHT);
+  return {
+    columns,
+    layout: {
+      cell: {
+        height: cellHeight + ROW_GAP,
+        paddingBottom: ROW_GAP,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      card: scale < 1 ? { transform: [{ scale }] } : undefined,
+    },
+  };
+}
+
+interface CellProps {
+  item: Data;
+  cardProps: CardInputsOf;
+  layout: CellLayout;
+}
+
+const GridCell = memo(function GridCell({ item, cardProps, layout }: CellProps) {
+  const { isSerie, lastEpisode, movieQuality } = cardProps(item);
+  return (
+    <View style={layout.cell}>
+      <View style={layout.card}>
+        <CustomCard
+          item={item}
+          posterUrl={item.poster}
+          isSerie={isSerie}
+          lastEpisode={lastEpisode}
+          movieQuality={movieQuality}
+          replaceRoute={false}
+        />
+      </View>
+    </View>
+  );
+});
+
+const keyOf = (item: Data, index: number) => item.post_id ?? String(index);
+// One kind of cell: every recycled view fits every item.
+const cellType = () => 'card';
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+  // The last row already ends with its row gap.
+  footer: { marginTop: FOOTER_GAP - ROW_GAP, height: FOOTER_HEIGHT },
+});
+
+const FOOTER = (
+  <View style={styles.footer}>
+    <CustomLoading />
+  </View>
+);
+
+/** An endless grid of catalogue cards, built lazily, with a loading row under it while pages come. */
+export function GridViewPage({
+  gridItems,
+  lastPageLength,
+  onEndReached,
+  cardProps = listCardInputs,
+  bounces = true,
+}: GridViewPageProps) {
+  const { width, height } = useWindowDimensions();
+  const { columns, layout } = useMemo(() => gridLayout(width, height), [width, height]);
+  const pullProps = useEndOfList(onEndReached, gridItems);
+
+  const renderItem = useCallback<ListRenderItem<Data>>(
+    ({ item }) => <GridCell item={item} cardProps={cardProps} layout={layout} />,
+    [cardProps, layout],
+  );
+
+  return (
+    <FlashList
+      // A new column count is a new layout: re-mounted rather than re-flowed.
+      key={columns}
+      style={styles.grid}
+      data={gridItems}
+      numColumns={columns}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemType={cellType}
+      {...pullProps}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      ListFooterComponent={lastPageLength >= PAGE_SIZE ? FOOTER : null}
+      bounces={bounces}
+      alwaysBounceVertical={bounces}
+    />
+  );
+}
