@@ -4,10 +4,16 @@ import { AppController } from './app_controller';
 import { AppWidget } from './app_widget';
 import { ConnectivityController } from './connectivity/connectivity_controller';
 import { bind, type Bind } from './modular/injector';
+import { lazyPage } from './modular/lazy_page';
 import { Module, type ModularRoute, type RoutePage } from './modular/module';
 import type { PlainScreen } from './navigation_types';
+import { AnimesController } from './screens/animes/animes_controller';
+import { ItemPreview } from './screens/details/item_preview';
+import { CategoryController } from './screens/home/category_controller';
 import { HomeController } from './screens/home/home_controller';
 import { HomeModule } from './screens/home/home_module';
+import { MoviesController } from './screens/movies/movies_controller';
+import { SeriesController } from './screens/series/series_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
@@ -16,6 +22,13 @@ import { CategoryRepository } from './shared/repositories/category_repository';
 import { HomeRepository } from './shared/repositories/home_repository';
 import { MovieRepository } from './shared/repositories/movie_repository';
 import { SerieRepository } from './shared/repositories/serie_repository';
+import { AppColors } from './theme';
+
+// Its grid loads with it, apart from the splash.
+const MovieCategoryPage = lazyPage(
+  () => import('./screens/home/movie_category_page').then((m) => m.MovieCategoryPage),
+  AppColors.primary,
+);
 
 export interface PlainScreenEntry {
   readonly name: PlainScreen;
@@ -26,11 +39,15 @@ export class AppModule extends Module {
   private readonly _binds: readonly Bind[] = [
     bind(AppController, () => new AppController()),
     bind(ConnectivityController, () => new ConnectivityController()),
+    bind(CategoryController, (i) => new CategoryController(i.get(CategoryRepository))),
     bind(CategoryRepository, (i) => new CategoryRepository(i.get(HttpClient))),
     bind(HomeController, (i) => new HomeController(i.get(HomeRepository))),
     bind(HomeRepository, (i) => new HomeRepository(i.get(HttpClient))),
+    bind(MoviesController, (i) => new MoviesController(i.get(MovieRepository))),
     bind(MovieRepository, (i) => new MovieRepository(i.get(HttpClient))),
+    bind(SeriesController, (i) => new SeriesController(i.get(SerieRepository))),
     bind(SerieRepository, (i) => new SerieRepository(i.get(HttpClient))),
+    bind(AnimesController, (i) => new AnimesController(i.get(AnimeRepository))),
     bind(AnimeRepository, (i) => new AnimeRepository(i.get(HttpClient))),
     // The catalogue client: its base address and nothing else.
     bind(HttpClient, () => new HttpClient({ baseUrl: settings.catalogueBaseUrl })),
@@ -45,6 +62,9 @@ export class AppModule extends Module {
   readonly screens: readonly PlainScreenEntry[] = [
     { name: 'Update', page: Update },
     { name: 'Maintencance', page: Maintencance },
+    { name: 'MovieDetail', page: ItemPreview },
+    { name: 'SerieDetail', page: ItemPreview },
+    { name: 'MovieCategoryPage', page: MovieCategoryPage },
   ];
 
   readonly bootstrap = AppWidget;

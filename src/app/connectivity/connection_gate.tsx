@@ -12,21 +12,29 @@ interface Props {
 
 /**
  * Shows NoOnternet in place of its children while the platform reports no connection. The children
- * stay mounted underneath, hidden, so the pages come back as they were left.
+ * stay mounted and laid out underneath, covered, so the pages come back as they were left (scroll
+ * positions included).
  */
 export const ConnectionGate = observer(function ConnectionGate({ controller, children }: Props) {
   const offline = controller.isOffline;
   return (
     <View style={styles.fill}>
-      <View style={[styles.fill, offline && styles.hidden]} aria-hidden={offline}>
+      <View
+        style={styles.fill}
+        aria-hidden={offline}
+        importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
+      >
         {children}
       </View>
-      {offline ? <NoOnternet /> : null}
+      {offline ? (
+        <View style={StyleSheet.absoluteFill}>
+          <NoOnternet />
+        </View>
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
 });

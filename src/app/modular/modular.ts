@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { ScreenParams } from '../navigation_types';
 import { Injector, type Type } from './injector';
-import type { Module } from './module';
+import { resolvePage, type Module } from './module';
 import { ModularNavigator } from './modular_navigator';
 
 /** The app's module container: bindings of the root module, lookup and release by type, navigation. */
@@ -22,6 +22,15 @@ export class Modular {
   static get root(): Module {
     if (!Modular._root) throw new Error('Modular.init ainda não foi chamado');
     return Modular._root;
+  }
+
+  /** Starts loading a route's page code ahead of its first opening. */
+  static preload(route: string): void {
+    const r = Modular.root.routers.find((x) => x.name === route);
+    const page = r && (resolvePage(r) as { preload?: () => Promise<unknown> });
+    page?.preload?.().catch(() => {
+      // Opening the route will try again and show what failed.
+    });
   }
 
   static get<T>(type: Type<T>): T {

@@ -1,5 +1,9 @@
+import { lazyPage } from '../../modular/lazy_page';
 import { Module, type ModularRoute } from '../../modular/module';
-import { HomePage } from './home_page';
+import { AppColors } from '../../theme';
+
+// The home screen and its lists, carousel and gestures load apart from the splash.
+const HomePage = lazyPage(() => import('./home_page').then((m) => m.HomePage), AppColors.scaffold);
 
 export class HomeModule extends Module {
   private readonly _routers: readonly ModularRoute[] = [{ name: '/', page: HomePage }];

@@ -1,27 +1,102 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConnectionGate } from '../../connectivity/connection_gate';
 import { ConnectivityController } from '../../connectivity/connectivity_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
+import { AdmobApp } from '../../utils/admob';
+import { BottomNavyBar } from '../../widgets/bottom_navigation_bar/bottom_navy_bar';
+import type { BottomNavyBarItem } from '../../widgets/bottom_navigation_bar/bottom_navy_bar_item';
 import { CustomAppBar } from '../../widgets/home/custom_app_bar';
+import { ExitDialog } from '../../widgets/home/exit_dialog';
+import { HomePager, type HomePagerHandle } from '../../widgets/home/home_pager';
+import { AnimesModule } from '../animes/animes_module';
+import { MoviesModule } from '../movies/movies_module';
+import { SeriesModule } from '../series/series_module';
+import { HomeController } from './home_controller';
+import { HomeTab } from './home_tab';
+
+const TAB_TITLE = { color: AppColors.white, fontSize: 14 } as const;
+
+const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
+  <MaterialIcons name={name} size={24} color="#FFFFFF" />
+);
+const item = (title: string, name: keyof typeof MaterialIcons.glyphMap): BottomNavyBarItem => ({
+  icon: icon(name),
+  title,
+  titleStyle: TAB_TITLE,
+  activeColor: AppColors.accent,
+});
+
+const ITEMS: readonly BottomNavyBarItem[] = [
+  item('HOME', 'home'),
+  item('FILMES', 'movie'),
+  item('SÉRIES', 'live-tv'),
+  item('ANIMES', 'camera-roll'),
+];
+
+// The list tabs are embedded modules: their own screen, built in place.
+const MoviesTab = new MoviesModule().rootPage();
+const SeriesTab = new SeriesModule().rootPage();
+const AnimesTab = new AnimesModule().rootPage();
 
 export function HomePage() {
+  const [home] = useState(() => Modular.get(HomeController));
   const [connectivity] = useState(() => Modular.get(ConnectivityController));
+  const [index, setIndex] = useState(0);
+  const [asking, setAsking] = useState(false);
+  const pager = useRef<HomePagerHandle>(null);
+
+  useEffect(() => {
+    AdmobApp.interstitialLoad();
+    // Closing the home screen means leaving the app: the next start gets a fresh controller.
+    return () => Modular.dispose(HomeController);
+  }, []);
+
+  useEffect(() => {
+    // Every back action asks first, whatever tab is selected.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setAsking(true);
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  const onAnswer = useCallback((leave: boolean) => {
+    setAsking(false);
+    if (leave) BackHandler.exitApp();
+  }, []);
+
+  const onItemSelected = useCallback((i: number) => {
+    setIndex(i);
+    pager.current?.animateTo(i);
+  }, []);
+
+  const pages = useMemo(
+    () => [() => <HomeTab home={home} />, () => <MoviesTab />, () => <SeriesTab />, () => <AnimesTab />],
+    [home],
+  );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top']}>
       <CustomAppBar />
       <ConnectionGate controller={connectivity}>
-        <View style={styles.body} />
+        <HomePager ref={pager} pages={pages} onPageChanged={setIndex} />
       </ConnectionGate>
+      <BottomNavyBar
+        selectedIndex={index}
+        items={ITEMS}
+        onItemSelected={onItemSelected}
+        backgroundColor={AppColors.primary}
+      />
+      <ExitDialog visible={asking} onAnswer={onAnswer} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.scaffold },
-  body: { flex: 1 },
 });

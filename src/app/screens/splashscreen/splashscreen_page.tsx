@@ -54,6 +54,8 @@ export const SplashscreenPage = observer(function SplashscreenPage() {
   });
 
   useEffect(() => {
+    // The home screen's code loads while the splash waits.
+    Modular.preload('/home');
     const disposers: IReactionDisposer[] = [];
     check();
     const timer = setTimeout(() => {

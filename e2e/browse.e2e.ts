@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoServices } from '../server/demo_services';
+import { launchBrowser, openApp, serveDist, startE2eServices, type AppPage } from './harness';
+
+const pagesAsked = (services: DemoServices, match: RegExp) =>
+  services.requests.filter((r) => match.test(r)).map((r) => Number(/[?&]page=(\d+)/.exec(r)?.[1]));
+
+async function reachHome(app: AppPage): Promise<Page> {
+  await app.page.waitForURL('**/home', { timeout: 15_000 });
+  await app.page.getByText('FILMES RECENTES').waitFor({ timeout: 10_000 });
+  return app.page;
+}
+
+/** Scrolls the list under the middle of the screen to its end. */
+async function scrollToEnd(page: Page) {
+  await page.mouse.move(206, 500);
+  await page.mouse.wheel(0, 20_000);
+}
+
+async function until(cond: () => boolean | Promise<boolean>, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('browsing', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serveDist>>;
+  let services: DemoServices;
+  let app: AppPage | undefined;
+
+  before(async () => {
+    browser = await launchBrowser();
+    web = await serveDist();
+    services = await startE2eServices();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+    await services?.close();
+  });
+
+  afterEach(async () => {
+    const problems = app?.problems ?? [];
+    await app?.page.context().close();
+    app = undefined;
+    services.clearRequests();
+    assert.deepEqual(problems, []);
+  });
+
+  it('draws every section of the home tab, and a card opens its title with the ad request', async () => {
+    app = await openApp(browser, web.origin);
+    const page = await reachHome(app);
+    for (const text of ['CATEGORIAS', 'FILMES RECENTES']) await page.getByText(text).first().waitFor();
+    assert.ok(
+      (await page.getByText('FILMES LANÇAMENTO').count()) + (await page.getByText('LANÇAMENTOS').count()) > 0,
+    );
+    await page.getByText('Terror & Suspense').waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'HOME' }).getAttribute('aria-selected'), 'true');
+
+    const card = page.getByText('FILMES RECENTES').locator('xpath=../..').getByRole('button').first();
+    const title = await card.getAttribute('aria-label');
+    assert.ok(title);
+    await card.click();
+    await page.getByRole('heading', { name: title }).waitFor();
+    assert.ok(app.console.includes('_interstitialAd?.show()'), app.console.join('\n'));
+    await page.getByLabel('Voltar').click();
+    await page.getByText('FILMES RECENTES').waitFor();
+  });
+
+  it('moves from HOME to ANIMES and ends there, highlighted', async () => {
+    app = await openApp(browser, web.origin);
+    const page = await reachHome(app);
+    await page.getByRole('tab', { name: 'ANIMES' }).click();
+    await until(
+      async () => (await page.getByRole('tab', { name: 'ANIMES' }).getAttribute('aria-selected')) === 'true',
+    );
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByRole('tab', { name: 'ANIMES' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: 'HOME' }).getAttribute('aria-selected'), 'false');
+    await until(() => pagesAsked(services, /terms=animes/).includes(1));
+  });
+
+  it('appends pages 2 to 4 of a grid as it is scrolled to its end, asking each page once', async () => {
+    app = await openApp(browser, web.origin);
+    const page = await reachHome(app);
+    await page.getByRole('tab', { name: 'FILMES' }).click();
+    const movies = /movies\?what=recent/;
+    await until(() => pagesAsked(services, movies).length === 1);
+    for (const n of [2, 3, 4]) {
+      await page.waitForTimeout(400);
+      await scrollToEnd(page);
+      await until(() => pagesAsked(services, movies).includes(n));
+    }
+    await page.waitForTimeout(500);
+    assert.deepEqual(pagesAsked(services, movies), [1, 2, 3, 4]);
+  });
+
+  it('opens a category with an "&" in its name, and pages it', async () => {
+    app = await openApp(browser, web.origin);
+    const page = await reachHome(app);
+    await page.getByText('Terror & Suspense').click();
+    await page.getByRole('heading', { name: 'Terror & Suspense' }).waitFor();
+    const category = /terms=Terror%20%26%20Suspense/;
+    await until(() => pagesAsked(services, category).includes(1));
+    await page.waitForTimeout(400);
+    await scrollToEnd(page);
+    await until(() => pagesAsked(services, category).includes(2));
+    await page.getByLabel('Voltar').click();
+    await page.getByText('FILMES RECENTES').waitFor();
+  });
+
+  it('shows the no-internet screen while offline and comes back at the same tab', async () => {
+    app = await openApp(browser, web.origin);
+    const page = await reachHome(app);
+    await page.getByRole('tab', { name: 'SÉRIES' }).click();
+    await until(
+      async () => (await page.getByRole('tab', { name: 'SÉRIES' }).getAttribute('aria-selected')) === 'true',
+    );
+    await page.context().setOffline(true);
+    await page.getByLabel('Sem conexão com a internet').waitFor();
+    await page.context().setOffline(false);
+    await page.getByLabel('Sem conexão com a internet').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('tab', { name: 'SÉRIES' }).getAttribute('aria-selected'), 'true');
+  });
+
+  it('advances the carousel without a touch', async () => {
+    app = await openApp(browser, web.origin);
+    const page = await reachHome(app);
+    const shown = () =>
+      page.evaluate(() => {
+        const vw = window.innerWidth;
+        // The slide titles whose box is on screen.
+        return [...document.querySelectorAll('[data-testid="carrousel-slide-title"]')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.left >= 0 && r.right <= vw && r.width > 0;
+          })
+          .map((el) => el.textContent);
+      });
+    const first = await shown();
+    assert.ok(first.length > 0, 'no slide on screen');
+    await page.waitForTimeout(11_000);
+    const next = await shown();
+    assert.notDeepEqual(next, first);
+  });
+});

@@ -1,0 +1,119 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { ConnectivityController } from '../../connectivity/connectivity_controller';
+import { bind } from '../../modular/injector';
+import { Modular } from '../../modular/modular';
+import { Module } from '../../modular/module';
+import { Category } from '../../shared/repositories/models/category';
+import { Data } from '../../shared/repositories/models/data';
+import { MoviesModel } from '../../shared/repositories/models/movies_model';
+import { AdmobApp } from '../../utils/admob';
+import { CategoryController } from './category_controller';
+import { HomeController } from './home_controller';
+import { HomePage } from './home_page';
+import { HomeTab } from './home_tab';
+
+const movie = (title: string) => Data.fromJson({ type: 'movies', title, post_id: title, poster: null });
+
+function homeWith(model: MoviesModel | undefined): HomeController {
+  return { homeMovies: model, getHomeMovies: jest.fn() } as unknown as HomeController;
+}
+
+class TestModule extends Module {
+  constructor(private readonly _home: HomeController) {
+    super();
+  }
+  override get binds() {
+    return [
+      bind(HomeController, () => this._home),
+      bind(
+        ConnectivityController,
+        () => new ConnectivityController({ onConnectivityChanged: () => () => {} }),
+      ),
+      bind(CategoryController, () => ({ setCategory: jest.fn() }) as unknown as CategoryController),
+    ];
+  }
+}
+
+beforeAll(() => MaterialIcons.loadFont());
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeTab', () => {
+  it.each([
+    ['some launches', [movie('Lançado')], ['FILMES LANÇAMENTO'], ['Opa Não Temos Mais Disponível']],
+    ['no launch', [], ['LANÇAMENTOS', 'Opa Não Temos Mais Disponível'], ['FILMES LANÇAMENTO']],
+  ])('with %s shows the right section', (_, launch, shown, hidden) => {
+    const home = homeWith(
+      new MoviesModel(
+        [Category.fromJson({ name: 'Ação', slug: 'acao' })],
+        [movie('Destaque')],
+        [movie('Recente')],
+        launch,
+      ),
+    );
+    Modular.init(new TestModule(home));
+    render(<HomeTab home={home} />);
+    for (const t of ['CATEGORIAS', 'Ação', 'FILMES RECENTES', ...shown]) {
+      expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    }
+    for (const t of hidden) expect(screen.queryByText(t)).toBeNull();
+    for (const card of ['Recente', ...launch.map((m) => m.title!)]) {
+      expect(screen.getAllByLabelText(card).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('shows only the loading indicator until the home data arrives', () => {
+    const home = homeWith(undefined);
+    Modular.init(new TestModule(home));
+    render(<HomeTab home={home} />);
+    expect(screen.getByLabelText('Carregando conteúdo')).toBeTruthy();
+    expect(screen.queryByText('CATEGORIAS')).toBeNull();
+  });
+});
+
+describe('HomePage', () => {
+  function renderHome() {
+    const home = homeWith(undefined);
+    Modular.init(new TestModule(home));
+    let onBack: (() => boolean | null | undefined) | undefined;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      onBack = handler;
+      return { remove: jest.fn() };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const load = jest.spyOn(AdmobApp, 'interstitialLoad').mockImplementation(() => {});
+    const dispose = jest.spyOn(Modular, 'dispose');
+    const view = render(<HomePage />);
+    return { back: () => act(() => void onBack?.()), exit, load, dispose, view };
+  }
+
+  it('loads an ad when created and releases its controller when closed', () => {
+    const { load, dispose, view } = renderHome();
+    expect(load).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(dispose).toHaveBeenCalledWith(HomeController);
+  });
+
+  it('asks before leaving: "Não" stays, "Sim" leaves', () => {
+    const { back, exit } = renderHome();
+    back();
+    expect(screen.getByText('Deseja Realmente Sair?')).toBeTruthy();
+    expect(screen.getByText('Pressione Sim para Sair')).toBeTruthy();
+    fireEvent.press(screen.getByText('Não'));
+    expect(screen.queryByText('Deseja Realmente Sair?')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+
+    back();
+    fireEvent.press(screen.getByText('Sim'));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the four tabs with HOME selected', () => {
+    renderHome();
+    for (const t of ['HOME', 'FILMES', 'SÉRIES', 'ANIMES']) {
+      expect(screen.getByRole('tab', { name: t, selected: t === 'HOME' })).toBeTruthy();
+    }
+  });
+});
