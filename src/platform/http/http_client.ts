@@ -70,7 +70,9 @@ export class HttpClient {
     const shown = withoutCredentials(url);
     let response: Response;
     try {
-      response = await fetch(url, init);
+      // Past the HTTP cache: nothing here is cached by design, and a browser holds a second identical
+      // GET (the status check and the home request ask the same address) until the first is done.
+      response = await fetch(url, { ...init, cache: 'no-store' });
     } catch (e) {
       throw new HttpError(`falha de rede em ${shown}: ${reasonOf(e)}`, shown, undefined, { cause: e });
     }

@@ -4,6 +4,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -30,7 +31,9 @@ interface Props {
  */
 export function HomePager({ ref, pages, onPageChanged }: Props) {
   const scroll = useRef<ScrollView>(null);
-  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
+  const window = useWindowDimensions();
+  // A first guess from the window, so the first page is built in the first pass; layout corrects it.
+  const [{ width, height }, setSize] = useState(() => ({ width: window.width, height: window.height }));
   const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Snapping would pull every animation frame back to a page edge.
   const [animating, setAnimating] = useState(false);
