@@ -1,24 +1,12 @@
 // The web bundle's first load, gzipped, against a blank Expo app exported in the same run.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { exportWeb, makeScratchApp } from './scratch_app';
+
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
-
-function exportWeb(projectDir: string, outDir: string): void {
-  rmSync(outDir, { recursive: true, force: true });
-  execFileSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-}
 
 /** Gzipped bytes of the scripts index.html loads before the first screen. */
 function firstLoadGzip(distDir: string): number {
@@ -31,25 +19,7 @@ function firstLoadGzip(distDir: string): number {
   );
 }
 
-function makeBlankApp(dir: string): void {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
-  );
-  writeFileSync(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
+const BLANK_APP = `import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 function App() {
@@ -62,13 +32,11 @@ function App() {
 }
 const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });
 registerRootComponent(App);
-`,
-  );
-}
+`;
 
 export async function runBundleBench(): Promise<{ bundle_gzip_kb: number; bundle_gzip_ratio: number }> {
   const blankDir = path.join(out, 'blank_app');
-  makeBlankApp(blankDir);
+  makeScratchApp(blankDir, BLANK_APP);
   exportWeb(blankDir, path.join(out, 'blank_dist'));
   exportWeb(root, path.join(out, 'app_dist'));
   const blank = firstLoadGzip(path.join(out, 'blank_dist'));

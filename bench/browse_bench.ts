@@ -1,0 +1,211 @@
+// Browsing in headless Chromium against the exported web build: how soon the home tab is drawn, and
+// how a 6,000-title grid scrolls, against a bare list of plain boxes built and scrolled the same way.
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { buildWeb, e2eEnv, launchBrowser, serveDist, startE2eServices } from '../e2e/harness';
+import { exportWeb, makeScratchApp } from './scratch_app';
+
+const out = path.join(__dirname, 'out');
+const appDist = path.join(out, 'browse_dist');
+const floorDir = path.join(out, 'floor_app');
+const floorDist = path.join(out, 'floor_dist');
+const SPLASH_MS = 3000;
+const GRID_TITLES = 6000;
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+let built = false;
+function buildOnce(): void {
+  if (!built) buildWeb(appDist, e2eEnv);
+  built = true;
+}
+
+const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
+
+async function newPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  // Plain text, not a function: the compiler's helpers around named functions don't exist in the page.
+  await page.addInitScript(`
+    // Frame intervals, recorded only while a measurement is on.
+    const w = window;
+    w.__frames = [];
+    w.__recording = false;
+    w.__marks = {};
+    let last = performance.now();
+    const tick = (t) => {
+      if (w.__recording) w.__frames.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    // Splash start and home drawn, checked every frame.
+    const marks = () => {
+      const now = performance.now();
+      if (!w.__marks.splash && document.querySelector('[aria-label="Carregando"]')) w.__marks.splash = now;
+      const text = document.body?.innerText ?? '';
+      if (
+        !w.__marks.home &&
+        text.includes('CATEGORIAS') &&
+        text.includes('FILMES RECENTES') &&
+        document.querySelectorAll('[role="button"][aria-label]').length > 3
+      ) {
+        w.__marks.home = now;
+      }
+      if (!w.__marks.home) requestAnimationFrame(marks);
+    };
+    requestAnimationFrame(marks);
+  `);
+  await page.goto(url);
+  return page;
+}
+
+export async function runHomeReadyBench(): Promise<Record<string, number>> {
+  buildOnce();
+  const web = await serveDist(appDist);
+  // Every catalogue answer comes just inside the splash's wait.
+  const services = await startE2eServices({ latencyMs: 2900 });
+  const browser = await launchBrowser();
+  try {
+    const runs: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const page = await newPage(browser, web.origin);
+      await page.waitForFunction(
+        () => (window as unknown as { __marks: { home?: number } }).__marks.home,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      const m = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+      runs.push(m.home - m.splash);
+      await page.context().close();
+    }
+    runs.sort((a, b) => a - b);
+    return { home_ready_ratio: round(runs[1] / SPLASH_MS, 3) };
+  } finally {
+    await browser.close();
+    await services.close();
+    await web.close();
+  }
+}
+
+interface ScrollFigures {
+  p50: number;
+  p95: number;
+  p99: number;
+  over50: number;
+  max: number;
+}
+
+function figures(frames: number[]): ScrollFigures {
+  const s = [...frames].sort((a, b) => a - b);
+  return {
+    p50: round(percentile(s, 50)),
+    p95: round(percentile(s, 95)),
+    p99: round(percentile(s, 99)),
+    over50: s.filter((f) => f > 50).length,
+    max: round(s[s.length - 1] ?? 0),
+  };
+}
+
+/** Cards mounted in the page under the view (the other tabs' pages lie beside it). */
+const mountedCards = (page: Page) =>
+  page.evaluate(() => {
+    const vw = window.innerWidth;
+    return [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= 0 && r.left < vw && r.width > 100;
+    }).length;
+  });
+
+async function recordWhile(page: Page, work: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+  });
+  await work();
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames;
+  });
+}
+
+async function wheel(page: Page, steps: number, dy = 300) {
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(16);
+  }
+}
+
+const FLOOR_APP = `import { registerRootComponent } from 'expo';
+import { FlashList } from '@shopify/flash-list';
+import { View } from 'react-native';
+const data = Array.from({ length: ${GRID_TITLES} }, (_, i) => i);
+const Box = () => <View style={{ height: 205, alignItems: 'center', justifyContent: 'center' }}><View style={{ width: 130, height: 195, backgroundColor: '#335' }} /></View>;
+function App() {
+  return <View style={{ flex: 1, backgroundColor: '#141A32' }}><FlashList data={data} numColumns={3} renderItem={Box} keyExtractor={String} /></View>;
+}
+registerRootComponent(App);
+`;
+
+export async function runGridBench(): Promise<Record<string, number>> {
+  buildOnce();
+  makeScratchApp(floorDir, FLOOR_APP);
+  exportWeb(floorDir, floorDist);
+  const web = await serveDist(appDist);
+  const floorWeb = await serveDist(floorDist);
+  const services = await startE2eServices({ movies: GRID_TITLES });
+  const browser = await launchBrowser();
+  try {
+    // The floor: the same scrolling over plain boxes.
+    const floor = await newPage(browser, floorWeb.origin);
+    await floor.waitForTimeout(1500);
+    const floorFrames = await recordWhile(floor, () => wheel(floor, 300, 400));
+    await floor.context().close();
+
+    const page = await newPage(browser, web.origin);
+    await page.waitForURL('**/home', { timeout: 30_000 });
+    await page.getByRole('tab', { name: 'FILMES' }).click();
+    const pagesLoaded = () => services.requests.filter((r) => r.includes('what=recent')).length;
+    while (pagesLoaded() < 5) {
+      await wheel(page, 10, 2000);
+    }
+    await page.waitForTimeout(500);
+    const after60 = await mountedCards(page);
+
+    const frames = await recordWhile(page, async () => {
+      const limit = Date.now() + 240_000;
+      while (pagesLoaded() < GRID_TITLES / 12 && Date.now() < limit) await wheel(page, 5, 1500);
+    });
+    await page.waitForTimeout(500);
+    const after6000 = await mountedCards(page);
+    const f = figures(frames);
+    const floorF = figures(floorFrames);
+    await page.context().close();
+    return {
+      grid_scroll_p50_ms: f.p50,
+      grid_scroll_p95_ms: f.p95,
+      grid_scroll_p99_ms: f.p99,
+      grid_frames_over_50ms: f.over50,
+      grid_max_frame_ms: f.max,
+      grid_floor_p95_ms: floorF.p95,
+      grid_mounted_cards_after_60: after60,
+      grid_mounted_cards_after_6000: after6000,
+      grid_pages_loaded: pagesLoaded(),
+    };
+  } finally {
+    await browser.close();
+    await services.close();
+    await web.close();
+    await floorWeb.close();
+  }
+}
