@@ -6,9 +6,6 @@ import path from 'node:path';
 import { Data } from '../src/app/shared/repositories/models/data';
 import { GridViewPage } from '../src/app/widgets/grid/grid_view_page';
 
-// The library's jest setup maps the list to an export it no longer has; use the real one.
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
-
 const item = (i: number) =>
   Data.fromJson({
     type: i % 3 ? 'movies' : 'tvshows',

@@ -7,9 +7,6 @@ import { scrollToBottomOf, setCellHeight } from '../../widgets/grid/grid_test_la
 import { CategoryController } from './category_controller';
 import { MovieCategoryPage } from './movie_category_page';
 
-// The library's jest setup maps FlashList to an export 2.x no longer has, and jest measures nothing:
-// the real list, on the sizes of the grid's test layout (jest hoists these above the imports).
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
     .requireActual<typeof import('../../widgets/grid/grid_test_layout')>(

@@ -6,9 +6,6 @@ import { items } from './fake_pages';
 import { GridViewPage } from './grid_view_page';
 import { scrollToBottomOf, setCellHeight } from './grid_test_layout';
 
-// The library's jest setup maps FlashList to an export 2.x no longer has, and jest measures nothing:
-// the real list, on the sizes of the grid's test layout (jest hoists these above the imports).
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual<typeof import('./grid_test_layout')>('./grid_test_layout').measureLayoutMock(),
 );
