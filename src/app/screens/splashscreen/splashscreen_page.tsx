@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { reaction, type IReactionDisposer } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppController, STATUS } from '../../app_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
 import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
 import { ScreenHelper } from '../../utils/screen_helpers';
+import { AccentButton } from '../../widgets/accent_button';
 import { FadingCircles } from '../../widgets/animations/fading_circles';
 import { AppText } from '../../widgets/text/app_text';
 import { HomeController } from '../home/home_controller';
@@ -86,9 +87,7 @@ export const SplashscreenPage = observer(function SplashscreenPage() {
       {failed ? (
         <View style={styles.failure}>
           <AppText style={styles.failureText}>{PAGE_ERRO_TEXT}</AppText>
-          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-            <AppText style={styles.retryText}>Tente de novo</AppText>
-          </Pressable>
+          <AccentButton label="Tente de novo" onPress={retry} style={styles.retry} />
         </View>
       ) : null}
     </View>
@@ -101,13 +100,5 @@ const styles = StyleSheet.create({
   wordmark: { width: 150, height: 40, marginVertical: 16 },
   failure: { marginTop: 24, alignItems: 'center', paddingHorizontal: 24 },
   failureText: { fontSize: 16, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    height: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: AppColors.accent,
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 16 },
+  retry: { marginTop: 16 },
 });

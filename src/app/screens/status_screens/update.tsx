@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppController } from '../../app_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
 import { WidgetHelper } from '../../utils/widget_helpers';
-import { AppText } from '../../widgets/text/app_text';
+import { AccentButton } from '../../widgets/accent_button';
 
 export function Update() {
   const [app] = useState(() => Modular.get(AppController));
@@ -25,13 +25,7 @@ export function Update() {
         style={styles.image}
         resizeMode="contain"
       />
-      <Pressable
-        accessibilityRole="button"
-        onPress={onUpdate}
-        style={[styles.button, { width: width * 0.45 }]}
-      >
-        <AppText style={styles.label}>ATUALIZAR</AppText>
-      </Pressable>
+      <AccentButton label="ATUALIZAR" onPress={onUpdate} style={{ width: width * 0.45 }} />
     </View>
   );
 }
@@ -39,12 +33,4 @@ export function Update() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.primary, justifyContent: 'center', alignItems: 'center' },
   image: { width: 300, height: 300 },
-  button: {
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColors.accent,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  label: { color: AppColors.white, textAlign: 'center' },
 });
