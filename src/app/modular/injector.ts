@@ -28,10 +28,6 @@ export class Injector {
     for (const b of binds) this._binds.set(b.type, b);
   }
 
-  isBound(type: Type<unknown>): boolean {
-    return this._binds.has(type);
-  }
-
   get<T>(type: Type<T>): T {
     if (this._instances.has(type)) return this._instances.get(type) as T;
     const b = this._binds.get(type);
@@ -52,10 +48,5 @@ export class Injector {
   /** Drops the singleton; the next lookup builds a new one. Holders of the old one keep it. */
   dispose(type: Type<unknown>): void {
     this._instances.delete(type);
-  }
-
-  /** Drops every singleton (tests, or when the root module is replaced). */
-  clear(): void {
-    this._instances.clear();
   }
 }

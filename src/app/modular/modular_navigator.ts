@@ -90,11 +90,4 @@ export class ModularNavigator {
   pop(): void {
     if (this.canPop()) this._dispatch(StackActions.pop());
   }
-
-  /** The name of the screen on top, or undefined before the navigator is ready. */
-  currentName(): ScreenName | undefined {
-    return this.navigatorKey.isReady()
-      ? (this.navigatorKey.getCurrentRoute()?.name as ScreenName)
-      : undefined;
-  }
 }
