@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AppWidget, linking } from './app_widget';
@@ -31,6 +32,30 @@ describe('navigation', () => {
     act(() => Modular.to.push('Update'));
     await screen.findByText('update {}');
     expect(routeNames()).toEqual(['/home', 'Update']);
+  });
+
+  it('shows a preloaded route by replacement without building it again', async () => {
+    let mounts = 0;
+    function Home() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <Text>home</Text>;
+    }
+    const withHome = {
+      ...module,
+      routers: [module.routers[0], { name: '/home', module: { rootPage: () => Home } as never }],
+    };
+    render(<AppWidget module={withHome} />);
+    await screen.findByText('splash {}');
+    act(() => Modular.to.preloadNamed('/home'));
+    // Built out of sight: the splash is still the only route shown.
+    expect(mounts).toBe(1);
+    expect(routeNames()).toEqual(['/']);
+    act(() => Modular.to.pushReplacementNamed('/home'));
+    await screen.findByText('home');
+    expect(routeNames()).toEqual(['/home']);
+    expect(mounts).toBe(1);
   });
 
   it('removes every screen above the last "/home" when asked', async () => {

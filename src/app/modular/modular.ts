@@ -24,13 +24,16 @@ export class Modular {
     return Modular._root;
   }
 
-  /** Starts loading a route's page code ahead of its first opening. */
-  static preload(route: string): void {
+  /** Starts loading a route's page code ahead of its first opening; resolves once it is there. */
+  static preload(route: string): Promise<void> {
     const r = Modular.root.routers.find((x) => x.name === route);
     const page = r && (resolvePage(r) as { preload?: () => Promise<unknown> });
-    page?.preload?.().catch(() => {
-      // Opening the route will try again and show what failed.
-    });
+    return Promise.resolve(page?.preload?.()).then(
+      () => undefined,
+      () => {
+        // Opening the route will try again and show what failed.
+      },
+    );
   }
 
   static get<T>(type: Type<T>): T {

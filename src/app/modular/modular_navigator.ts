@@ -48,6 +48,14 @@ export class ModularNavigator {
     this._dispatch(StackActions.replace(name, args[0] as object | undefined));
   }
 
+  /**
+   * Builds a named route out of sight, so that opening or replacing into it later shows it at once
+   * instead of building it then.
+   */
+  preloadNamed<N extends NamedRoute>(name: N, ...args: ArgsOf<N>): void {
+    this._dispatch(CommonActions.preload(name, args[0] as object | undefined));
+  }
+
   /** Opens a screen directly with its inputs. */
   push<N extends PlainScreen>(screen: N, ...args: ArgsOf<N>): void {
     this._dispatch(StackActions.push(screen, args[0] as object | undefined));
@@ -80,6 +88,10 @@ export class ModularNavigator {
       ];
       return CommonActions.reset({ ...state, routes: next, index: next.length - 1 } as NavigationState);
     });
+  }
+
+  isReady(): boolean {
+    return this.navigatorKey.isReady();
   }
 
   canPop(): boolean {

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { AppWidget } from '../../app_widget';
 
 import { ConnectivityController } from '../../connectivity/connectivity_controller';
 import { bind } from '../../modular/injector';
@@ -115,5 +117,38 @@ describe('HomePage', () => {
     for (const t of ['HOME', 'FILMES', 'SÉRIES', 'ANIMES']) {
       expect(screen.getByRole('tab', { name: t, selected: t === 'HOME' })).toBeTruthy();
     }
+  });
+
+  it('built behind the splash, it neither loads an ad nor answers the back action until shown', async () => {
+    Modular.init(new TestModule(homeWith(undefined)));
+    const handlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    });
+    const back = () => act(() => [...handlers].forEach((h) => h()));
+    const load = jest.spyOn(AdmobApp, 'interstitialLoad').mockImplementation(() => {});
+    const module = {
+      routers: [
+        { name: '/', page: () => <Text>splash</Text> },
+        { name: '/home', module: { rootPage: () => HomePage } as never },
+      ],
+      screens: [],
+    };
+    render(<AppWidget module={module} />);
+    await screen.findByText('splash');
+    act(() => Modular.to.preloadNamed('/home'));
+    // Built, but out of sight.
+    expect(screen.getAllByText('HOME', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('HOME')).toBeNull();
+    back();
+    expect(screen.queryByText('Deseja Realmente Sair?', { includeHiddenElements: true })).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+
+    act(() => Modular.to.pushReplacementNamed('/home'));
+    await screen.findByText('HOME');
+    expect(load).toHaveBeenCalledTimes(1);
+    back();
+    expect(screen.getByText('Deseja Realmente Sair?')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { ConnectivityController } from '../../connectivity/connectivity_controll
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
 import { AdmobApp } from '../../utils/admob';
+import { useFirstFocus, useWhileFocused } from '../../utils/use_focus';
 import { BottomNavyBar } from '../../widgets/bottom_navigation_bar/bottom_navy_bar';
 import type { BottomNavyBarItem } from '../../widgets/bottom_navigation_bar/bottom_navy_bar_item';
 import { CustomAppBar } from '../../widgets/home/custom_app_bar';
@@ -50,20 +51,23 @@ export function HomePage() {
   const [asking, setAsking] = useState(false);
   const pager = useRef<HomePagerHandle>(null);
 
-  useEffect(() => {
-    AdmobApp.interstitialLoad();
+  useEffect(
     // Closing the home screen means leaving the app: the next start gets a fresh controller.
-    return () => Modular.dispose(HomeController);
-  }, []);
+    () => () => Modular.dispose(HomeController),
+    [],
+  );
 
-  useEffect(() => {
-    // Every back action asks first, whatever tab is selected.
+  // The screen is built behind the splash; it starts when it is first shown.
+  useFirstFocus(() => AdmobApp.interstitialLoad());
+
+  // Every back action asks first, whatever tab is selected, while no other screen lies over this one.
+  useWhileFocused(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       setAsking(true);
       return true;
     });
     return () => sub.remove();
-  }, []);
+  });
 
   const onAnswer = useCallback((leave: boolean) => {
     setAsking(false);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { reaction, type IReactionDisposer } from 'mobx';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppController, STATUS } from '../../app_controller';
@@ -54,15 +54,23 @@ export const SplashscreenPage = observer(function SplashscreenPage() {
     ScreenHelper.showSystemBars();
   });
 
-  useEffect(() => {
-    // The home screen's code loads while the splash waits.
-    Modular.preload('/home');
+  // Started as the screen is first put up, not after its first paint: the wait counts from what the user
+  // sees.
+  useLayoutEffect(() => {
+    let mounted = true;
+    // The home screen's code loads, and the screen is built out of sight, while the splash waits: the
+    // replacement then only shows it.
+    void Modular.preload('/home').then(() => {
+      // In the background: the spinner keeps turning while the home screen is built.
+      if (mounted && Modular.to.isReady()) startTransition(() => Modular.to.preloadNamed('/home'));
+    });
     const disposers: IReactionDisposer[] = [];
     check();
     const timer = setTimeout(() => {
       disposers.push(reaction(() => app.statusApi, goTo, { fireImmediately: true }));
     }, SPLASH_MIN_MS);
     return () => {
+      mounted = false;
       clearTimeout(timer);
       for (const dispose of disposers) dispose();
     };
