@@ -45,6 +45,8 @@ export const ButtonCategory = observer(function ButtonCategory() {
         keyExtractor={keyOf}
         ItemSeparatorComponent={Gap}
         showsHorizontalScrollIndicator={false}
+        // A phone shows three or four buttons; the rest are built as the row scrolls.
+        initialNumToRender={5}
       />
     </View>
   );

@@ -87,6 +87,8 @@ export const CarrouselWidget = observer(function CarrouselWidget({
             keyExtractor={keyOf}
             style={carouselStyle}
             loop
+            // The slides beside the one showing are enough for a slide in either direction.
+            renderWindowSize={3}
             autoplay
             autoplayInterval={PAUSE_MS}
             animation={slideAnimation}
