@@ -11,7 +11,7 @@ const item = (i: number) =>
     type: i % 3 ? 'movies' : 'tvshows',
     title: `Título ${i}`,
     post_id: String(i),
-    poster: `http://127.0.0.1:1/p/${i}.svg`,
+    poster: `http://127.0.0.1:1/p/${i}.png`,
     episode: 'T1 E2',
     movie_quality: i % 5 ? '0' : '1',
   });

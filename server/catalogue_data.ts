@@ -357,7 +357,7 @@ function buildItem(
         episodes.push({ id, label: `${title} · T${number} E${e + 1}` });
         const player = [b.player(SOURCE_KINDS[(s + e) % 4])];
         if (r.chance(0.4)) player.push(b.player(r.pick(SOURCE_KINDS)));
-        return { backdrop: `${CATALOGUE_TOKEN}/media/episode/${id}.svg`, id, ep: String(e + 1), player };
+        return { backdrop: `${CATALOGUE_TOKEN}/media/episode/${id}.png`, id, ep: String(e + 1), player };
       });
       episodeCount += eps.length;
       latest = `T${number} E${eps.length}`;
@@ -377,8 +377,8 @@ function buildItem(
     category: categories.join(','),
     tmdb,
     imdb: `tt${String(2_000_000 + seq * 13).padStart(7, '0')}`,
-    poster: `${CATALOGUE_TOKEN}/media/poster/${postId}.svg`,
-    backdrop: `${CATALOGUE_TOKEN}/media/backdrop/${postId}.svg`,
+    poster: `${CATALOGUE_TOKEN}/media/poster/${postId}.png`,
+    backdrop: `${CATALOGUE_TOKEN}/media/backdrop/${postId}.png`,
     youtube: `https://www.youtube.com/watch?v=${randomId(r, 11)}`,
     original: title,
     year: String(year),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { FAULT_KINDS, type Fault, type FaultKind } from './demo_config';
 import { startDemoServices, type DemoServices } from './demo_services';
 
@@ -293,21 +294,25 @@ describe('video source service', () => {
 
 describe('media', () => {
   test.each([
-    ['poster', 400, 600],
-    ['backdrop', 1280, 720],
-  ])('the %s is a cacheable SVG of its ratio with the title escaped', async (kind, w, h) => {
+    ['poster', 300, 450],
+    ['backdrop', 960, 540],
+  ])('the %s is a cacheable PNG of its size, the same bytes every time', async (kind, w, h) => {
     const { data } = await getJson(search('&', 0));
     const item = data.find((x: Item) => x.type === 'movies');
     const res = await fetch(item[kind]);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(res.headers.get('content-type')).toBe('image/png');
     expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
     expect(res.headers.get('last-modified')).toBeTruthy();
-    const svg = await res.text();
-    expect(svg).toContain(`viewBox="0 0 ${w} ${h}"`);
-    expect(svg).toContain('&amp;');
-    expect(svg).not.toMatch(/&(?!amp;|lt;|gt;|quot;|apos;)/);
-    expect(await (await fetch(item[kind])).text()).toBe(svg);
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(png.subarray(12, 16).toString('ascii')).toBe('IHDR');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w, h]);
+    // The image data inflates to one filter byte plus a row of RGB per line.
+    const idat = png.indexOf('IDAT');
+    const raw = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+    expect(raw.length).toBe((w * 3 + 1) * h);
+    expect(Buffer.from(await (await fetch(item[kind])).arrayBuffer()).equals(png)).toBe(true);
     const again = await fetch(item[kind], { headers: { 'If-None-Match': res.headers.get('etag')! } });
     expect(again.status).toBe(304);
   });
@@ -316,7 +321,7 @@ describe('media', () => {
     const { data } = await getJson(`${SERIES}&page=1`);
     const episode = data[0].seasons[0].episodes[0];
     expect((await fetch(episode.backdrop)).status).toBe(200);
-    expect((await fetch(`${demo.catalogueOrigin}/media/poster/999999.svg`)).status).toBe(404);
+    expect((await fetch(`${demo.catalogueOrigin}/media/poster/999999.png`)).status).toBe(404);
     expect((await fetch(`${demo.catalogueOrigin}/media/video/..%2Fcatalogue.db`)).status).toBe(404);
   });
 
@@ -354,7 +359,7 @@ describe('faults', () => {
     category: () => api(`${category('Terror & Suspense')}&page=1`),
     search: () => api(search('a', 0)),
     source: () => postSource('nada'),
-    media: () => fetch(`${demo.catalogueOrigin}/media/poster/1000.svg`),
+    media: () => fetch(`${demo.catalogueOrigin}/media/poster/1000.png`),
   };
 
   test.each(FAULT_KINDS)('a fault on %s hits only its own kind of address', async (kind) => {
@@ -474,7 +479,7 @@ describe('run-time configuration', () => {
   test('requests lists the catalogue API requests in order', async () => {
     demo.clearRequests();
     await api(HOME);
-    await fetch(`${demo.catalogueOrigin}/media/poster/1000.svg`);
+    await fetch(`${demo.catalogueOrigin}/media/poster/1000.png`);
     await api(search('Ação & Cia', 0));
     await api(HOME);
     expect(demo.requests).toEqual([

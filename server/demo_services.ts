@@ -15,7 +15,7 @@ import {
   type FaultKind,
 } from './demo_config';
 import { escapeXml, htmlReply, jsonReply, preflightReply, send, sendFault, type Reply } from './http_reply';
-import { mediaReply, readVideo, svgImage, type ImageKind } from './media';
+import { mediaReply, pngImage, readVideo, type ImageKind } from './media';
 import { DEMO_CATALOGUE_PORT, DEMO_SOURCE_PORT } from '../src/settings_reader';
 
 export type { DemoConfig, DemoOptions, Fault, FaultKind } from './demo_config';
@@ -158,12 +158,12 @@ function buildRoutes(
       handle: ({ query }) => success(db.search(query.get('s') ?? '', searchPage(query))),
     },
     {
-      path: /^\/media\/(poster|backdrop|episode)\/([^/]+)\.svg$/,
+      path: /^\/media\/(poster|backdrop|episode)\/([^/]+)\.png$/,
       kind: 'media',
       handle: ({ req, match: [, kind, id] }) => {
         const title = kind === 'episode' ? db.episodeLabel(id) : db.item(id)?.title;
         if (title === undefined) return notFound();
-        return mediaReply(req, Buffer.from(svgImage(kind as ImageKind, id, title)), 'image/svg+xml', started);
+        return mediaReply(req, pngImage(kind as ImageKind, id), 'image/png', started);
       },
     },
     {
@@ -186,7 +186,7 @@ function buildRoutes(
         const description = typeof item.record.description === 'string' ? item.record.description : '';
         return htmlReply(
           item.title,
-          `<img src="${CATALOGUE_TOKEN}/media/poster/${id}.svg" width="200" alt="">` +
+          `<img src="${CATALOGUE_TOKEN}/media/poster/${id}.png" width="200" alt="">` +
             `<h1>${escapeXml(item.title)}</h1><p>${escapeXml(description)}</p>`,
         );
       },

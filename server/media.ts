@@ -1,49 +1,57 @@
-/** Posters, backdrops and episode images drawn as SVG, sample videos from disk, both with caching and Range. */
+/** Posters, backdrops and episode images drawn as PNG, sample videos from disk, both with caching and Range. */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { IncomingMessage } from 'node:http';
-import { escapeXml, type Reply } from './http_reply';
+import type { Reply } from './http_reply';
+import { encodePng } from './png';
 import { hashText } from './seeded_random';
 
 export type ImageKind = 'poster' | 'backdrop' | 'episode';
 
-const SIZES: Record<ImageKind, { w: number; h: number; chars: number }> = {
-  poster: { w: 400, h: 600, chars: 14 },
-  backdrop: { w: 1280, h: 720, chars: 26 },
-  episode: { w: 640, h: 360, chars: 26 },
+// Raster pictures, as a real catalogue serves: the browser decodes them off its main thread, where an SVG
+// would be redrawn on it at every paint and weigh on scrolling as no real poster does.
+export const IMAGE_SIZES: Record<ImageKind, { w: number; h: number }> = {
+  poster: { w: 300, h: 450 },
+  backdrop: { w: 960, h: 540 },
+  episode: { w: 480, h: 270 },
 };
 
-function wrap(text: string, chars: number): string[] {
-  const lines: string[] = [];
-  for (const word of text.split(/\s+/)) {
-    const last = lines.length - 1;
-    if (last >= 0 && lines[last].length + 1 + word.length <= chars) lines[last] += ` ${word}`;
-    else lines.push(word);
-  }
-  return lines.slice(0, 5);
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
 }
 
-/** A gradient whose colours come from the key, with the title over it: stable for one key, varied across keys. */
-export function svgImage(kind: ImageKind, key: string, title: string): string {
-  const { w, h, chars } = SIZES[kind];
+const pictures = new Map<string, Buffer>();
+
+/**
+ * A PNG gradient whose colours come from the key: stable for one key, varied across keys. There are 360
+ * hues, so each kind has at most 360 distinct pictures, each made once.
+ */
+export function pngImage(kind: ImageKind, key: string): Buffer {
   const hue = hashText(`${kind}:${key}`) % 360;
-  const lines = wrap(title, chars);
-  const size = Math.round(w / (chars * 0.62));
-  const top = h / 2 - ((lines.length - 1) * size * 1.2) / 2;
-  const tspans = lines
-    .map(
-      (line, i) => `<tspan x="${w / 2}" y="${Math.round(top + i * size * 1.2)}">${escapeXml(line)}</tspan>`,
-    )
-    .join('');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${hue},70%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},65%,18%)"/>` +
-    `</linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<text font-family="sans-serif" font-weight="bold" font-size="${size}" fill="#fff" text-anchor="middle" ` +
-    `dominant-baseline="middle">${tspans}</text></svg>`
-  );
+  const id = `${kind}:${hue}`;
+  let png = pictures.get(id);
+  if (!png) {
+    const { w, h } = IMAGE_SIZES[kind];
+    const from = hslToRgb(hue, 0.7, 0.45);
+    const to = hslToRgb((hue + 60) % 360, 0.65, 0.18);
+    const rgb = new Uint8Array(w * h * 3);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const t = (x / w + y / h) / 2;
+        const i = (y * w + x) * 3;
+        for (let c = 0; c < 3; c++) rgb[i + c] = Math.round(from[c] + (to[c] - from[c]) * t);
+      }
+    }
+    png = encodePng(w, h, rgb);
+    pictures.set(id, png);
+  }
+  return png;
 }
 
 const VIDEO_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.webm': 'video/webm' };
