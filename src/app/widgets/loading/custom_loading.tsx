@@ -9,6 +9,22 @@ const STROKE = 2;
 
 /** Fills the space of data still missing, with a thin accent ring turning in its centre. */
 export function CustomLoading() {
+  return (
+    <View style={styles.box}>
+      <Ring />
+    </View>
+  );
+}
+
+const RING_LABEL = { accessibilityRole: 'progressbar', accessibilityLabel: 'Carregando conteúdo' } as const;
+
+// The browser turns the ring by itself; driven from script it would cost a style update every frame,
+// which a scrolling grid with the ring under it can't spare.
+function WebRing() {
+  return <View style={[styles.ring, styles.webSpin]} {...RING_LABEL} />;
+}
+
+function AnimatedRing() {
   const [{ turn, rotate }] = useState(() => {
     const value = new Animated.Value(0);
     return {
@@ -19,22 +35,16 @@ export function CustomLoading() {
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: !isWeb }),
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
   }, [turn]);
 
-  return (
-    <View style={styles.box}>
-      <Animated.View
-        style={[styles.ring, { transform: [{ rotate }] }]}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Carregando conteúdo"
-      />
-    </View>
-  );
+  return <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} {...RING_LABEL} />;
 }
+
+const Ring = isWeb ? WebRing : AnimatedRing;
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: AppColors.scaffold, justifyContent: 'center', alignItems: 'center' },
@@ -47,4 +57,11 @@ const styles = StyleSheet.create({
     borderColor: AppColors.accent,
     borderTopColor: 'transparent',
   },
+  // Web-only style keys, read by the web renderer.
+  webSpin: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationDuration: '1000ms',
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as object,
 });
