@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { PictureFit } from '../../../platform/image/picture_types';
+import { RemotePicture } from '../../../platform/image/remote_picture';
 import { AppColors } from '../../theme';
 
 interface Props {
   url: string | null;
   errorIconSize: number;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
 }
 
 /**
@@ -32,15 +33,7 @@ export function NetworkImage({ url, errorIconSize, contentFit = 'cover' }: Props
   return (
     <View style={StyleSheet.absoluteFill}>
       {url ? (
-        <Image
-          source={url}
-          style={styles.image}
-          contentFit={contentFit}
-          cachePolicy="disk"
-          recyclingKey={url}
-          onLoad={onLoad}
-          onError={onError}
-        />
+        <RemotePicture url={url} fit={contentFit} opacity={0.5} onLoad={onLoad} onError={onError} />
       ) : null}
       {loading ? (
         <View style={styles.center}>
@@ -57,6 +50,5 @@ export function NetworkImage({ url, errorIconSize, contentFit = 'cover' }: Props
 }
 
 const styles = StyleSheet.create({
-  image: { ...StyleSheet.absoluteFill, opacity: 0.5 },
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
 });
