@@ -138,7 +138,10 @@ async function recordWhile(page: Page, work: () => Promise<void>): Promise<numbe
   });
 }
 
-async function wheel(page: Page, steps: number, dy = 300) {
+/** The one way both lists are scrolled: the same wheel steps at the same pace. */
+const SCROLL_STEP_PX = 400;
+
+async function wheel(page: Page, steps: number, dy = SCROLL_STEP_PX) {
   await page.mouse.move(206, 500);
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, dy);
@@ -169,7 +172,7 @@ export async function runGridBench(): Promise<Record<string, number>> {
     // The floor: the same scrolling over plain boxes.
     const floor = await newPage(browser, floorWeb.origin);
     await floor.waitForTimeout(1500);
-    const floorFrames = await recordWhile(floor, () => wheel(floor, 300, 400));
+    const floorFrames = await recordWhile(floor, () => wheel(floor, 300));
     await floor.context().close();
 
     const page = await newPage(browser, web.origin);
@@ -184,7 +187,7 @@ export async function runGridBench(): Promise<Record<string, number>> {
 
     const frames = await recordWhile(page, async () => {
       const limit = Date.now() + 240_000;
-      while (pagesLoaded() < GRID_TITLES / 12 && Date.now() < limit) await wheel(page, 5, 1500);
+      while (pagesLoaded() < GRID_TITLES / 12 && Date.now() < limit) await wheel(page, 5);
     });
     await page.waitForTimeout(500);
     const after6000 = await mountedCards(page);
