@@ -38,12 +38,12 @@ describe('start-up', () => {
     const started = Date.now();
     app = await openApp(browser, web.origin, '/home');
     const { page } = app;
-    await page.getByLabel('Carregando').waitFor();
+    await page.getByLabel('Carregando', { exact: true }).waitFor();
     await page.waitForURL('**/home', { timeout: 15_000 });
     const waited = Date.now() - started;
     assert.ok(waited >= 3000, `home after ${waited} ms`);
     await page.getByRole('heading').getByLabel('Vorlix').waitFor();
-    assert.equal(await page.getByLabel('Carregando').count(), 0);
+    assert.equal(await page.getByLabel('Carregando', { exact: true }).count(), 0);
     assert.ok(app.console.includes('status api success'), app.console.join('\n'));
     assert.equal(await page.title(), 'Vorlix');
     await finish();
@@ -79,7 +79,7 @@ describe('start-up', () => {
     await page.getByText(RETRY_TEXT).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(3500);
     assert.equal(new URL(page.url()).pathname, '/');
-    assert.ok(await page.getByLabel('Carregando').isVisible());
+    assert.ok(await page.getByLabel('Carregando', { exact: true }).isVisible());
     assert.equal(app.console.filter((l) => l.startsWith('status api')).length, 0);
 
     services = await startE2eServices();
