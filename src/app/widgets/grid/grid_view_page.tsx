@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
   footer: { marginTop: FOOTER_GAP - ROW_GAP, height: FOOTER_HEIGHT },
 });
 
+const NO_ANCHORING = { disabled: true } as const;
+
 const FOOTER = (
   <View style={styles.footer}>
     <CustomLoading />
@@ -142,6 +144,9 @@ export function GridViewPage({
       ListFooterComponent={lastPageLength >= PAGE_SIZE ? FOOTER : null}
       bounces={bounces}
       alwaysBounceVertical={bounces}
+      // Pages only ever come at the end: there is nothing above the user to keep in place, and keeping
+      // it would cost a correction pass at every page.
+      maintainVisibleContentPosition={NO_ANCHORING}
     />
   );
 }
