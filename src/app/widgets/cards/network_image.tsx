@@ -30,8 +30,9 @@ export function NetworkImage({ url, errorIconSize, contentFit = 'cover' }: Props
   const failed = !url || (settled?.url === url && settled.failed);
   const loading = !failed && settled?.url !== url;
 
+  // Every piece fills the parent by itself: no wrapper of its own, as grid cells scroll by the hundred.
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <>
       {url ? (
         <RemotePicture url={url} fit={contentFit} opacity={0.5} onLoad={onLoad} onError={onError} />
       ) : null}
@@ -45,7 +46,7 @@ export function NetworkImage({ url, errorIconSize, contentFit = 'cover' }: Props
           <MaterialIcons name="error" size={errorIconSize} color={AppColors.white} />
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 

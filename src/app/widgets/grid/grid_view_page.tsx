@@ -77,20 +77,18 @@ interface CellProps {
 
 const GridCell = memo(function GridCell({ item, cardProps, layout }: CellProps) {
   const { isSerie, lastEpisode, movieQuality } = cardProps(item);
-  return (
-    <View style={layout.cell}>
-      <View style={layout.card}>
-        <CustomCard
-          item={item}
-          posterUrl={item.poster}
-          isSerie={isSerie}
-          lastEpisode={lastEpisode}
-          movieQuality={movieQuality}
-          replaceRoute={false}
-        />
-      </View>
-    </View>
+  const card = (
+    <CustomCard
+      item={item}
+      posterUrl={item.poster}
+      isSerie={isSerie}
+      lastEpisode={lastEpisode}
+      movieQuality={movieQuality}
+      replaceRoute={false}
+    />
   );
+  // The scaling wrapper only where the cell is smaller than the card: cells scroll by the hundred.
+  return <View style={layout.cell}>{layout.card ? <View style={layout.card}>{card}</View> : card}</View>;
 });
 
 const keyOf = (item: Data, index: number) => item.post_id ?? String(index);
