@@ -36,11 +36,7 @@ export function NetworkImage({ url, errorIconSize, contentFit = 'cover' }: Props
       {url ? (
         <RemotePicture url={url} fit={contentFit} opacity={0.5} onLoad={onLoad} onError={onError} />
       ) : null}
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={AppColors.accent} />
-        </View>
-      ) : null}
+      {loading ? <ActivityIndicator style={styles.center} color={AppColors.accent} /> : null}
       {failed ? (
         <View style={styles.center}>
           <MaterialIcons name="error" size={errorIconSize} color={AppColors.white} />
