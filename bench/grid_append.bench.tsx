@@ -19,35 +19,45 @@ const item = (i: number) =>
 const list = (n: number) => Array.from({ length: n }, (_, i) => item(i));
 const noop = () => {};
 
-/** Median time, in ms, of re-rendering the grid from `start` items to `start + 12`. */
-function appendTime(start: number, runs: number): number {
-  const base = list(start + 12);
-  const times: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    const view = render(
-      <GridViewPage gridItems={base.slice(0, start)} lastPageLength={12} onEndReached={noop} />,
-    );
-    const next = base.slice();
-    const t0 = performance.now();
-    act(() => {
-      view.rerender(<GridViewPage gridItems={next} lastPageLength={12} onEndReached={noop} />);
-    });
-    times.push(performance.now() - t0);
-    view.unmount();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+/** Time, in ms, of re-rendering the grid from `start` items to `start + 12`. */
+function appendOnce(base: readonly Data[], start: number): number {
+  const view = render(
+    <GridViewPage gridItems={base.slice(0, start)} lastPageLength={12} onEndReached={noop} />,
+  );
+  const next = base.slice();
+  const t0 = performance.now();
+  act(() => {
+    view.rerender(<GridViewPage gridItems={next} lastPageLength={12} onEndReached={noop} />);
+  });
+  const t = performance.now() - t0;
+  view.unmount();
+  return t;
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 test('grid append', () => {
-  appendTime(12, 5);
-  appendTime(6000, 3);
-  const small = appendTime(12, 25);
-  const large = appendTime(6000, 25);
+  const small = list(12 + 12);
+  const large = list(6000 + 12);
+  // Warm-up, then the two sizes in turn, so a busy moment of the machine weighs on both alike.
+  for (let r = 0; r < 5; r++) {
+    appendOnce(small, 12);
+    appendOnce(large, 6000);
+  }
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let r = 0; r < 40; r++) {
+    smallTimes.push(appendOnce(small, 12));
+    largeTimes.push(appendOnce(large, 6000));
+  }
   const out = path.join(__dirname, 'out');
   mkdirSync(out, { recursive: true });
   writeFileSync(
     path.join(out, 'grid_append.json'),
-    JSON.stringify({ grid_append_ratio: Math.round((large / small) * 100) / 100 }),
+    JSON.stringify({
+      grid_append_ratio: Math.round((median(largeTimes) / median(smallTimes)) * 100) / 100,
+      grid_append_12_ms: Math.round(median(smallTimes)),
+      grid_append_6000_ms: Math.round(median(largeTimes)),
+    }),
   );
 });
