@@ -11,7 +11,7 @@ export const SOURCE_TOKEN = '{source}';
 
 export const SEED = 20_240_601;
 /** Bump when the generator changes, so stored catalogues are seeded again. */
-export const GENERATOR_VERSION = 1;
+export const GENERATOR_VERSION = 2;
 
 export interface CatalogueShape {
   movies: number;
