@@ -33,7 +33,8 @@ export function NetworkImage({ url, errorIconSize, contentFit = 'cover' }: Props
   // Every piece fills the parent by itself: no wrapper of its own, as grid cells scroll by the hundred.
   return (
     <>
-      {url ? (
+      {/* A failed picture is not drawn at all: the browser would draw its broken-image mark. */}
+      {url && !failed ? (
         <RemotePicture url={url} fit={contentFit} opacity={0.5} onLoad={onLoad} onError={onError} />
       ) : null}
       {loading ? <ActivityIndicator style={styles.center} color={AppColors.accent} /> : null}
