@@ -40,7 +40,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     // Filter 0 (none) per row: the deflate pass does well enough on smooth pictures.
-    rgb.subarray(y * stride, (y + 1) * stride).forEach((v, i) => (raw[y * (stride + 1) + 1 + i] = v));
+    raw.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
   return Buffer.concat([
     SIGNATURE,
