@@ -73,6 +73,10 @@ describe('browsing', () => {
     assert.ok(app.console.includes('_interstitialAd?.show()'), app.console.join('\n'));
     await page.getByLabel('Voltar').click();
     await page.getByText('FILMES RECENTES').waitFor();
+    // From the keyboard as well.
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: title }).waitFor();
   });
 
   it('moves from HOME to ANIMES and ends there, highlighted', async () => {

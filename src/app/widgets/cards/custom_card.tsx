@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { TapArea } from '../../../platform/tap/tap_area';
 import type { Data } from '../../shared/repositories/models/data';
 import { CustomLabelCard } from './custom_label_card';
 import { NetworkImage } from './network_image';
@@ -40,17 +41,12 @@ export const CustomCard = memo(function CustomCard({
   const onPress = useCallback(() => openItem(item, isSerie, replaceRoute), [item, isSerie, replaceRoute]);
 
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={item.title ?? ''}
-    >
+    <TapArea style={styles.card} onPress={onPress} accessibilityLabel={item.title ?? ''}>
       <NetworkImage url={posterUrl} errorIconSize={30} />
       {isSerie ? <CustomLabelCard labelText={serieLabel(lastEpisode)} /> : null}
       {/* Later in the tree, so it is drawn over the series label. */}
       {movieQuality === '1' ? <CustomLabelCard labelText={CINEMA_LABEL} /> : null}
-    </Pressable>
+    </TapArea>
   );
 });
 

@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+import type { TapAreaProps } from './types';
+
+// The browser's own button: it is focusable, and Enter, Space, a click and a tap all end in `click`.
+// The library's pressable adds press and hover states these cards never show, and its hooks weigh on
+// every card a scrolling grid recycles.
+const WebView = View as unknown as ComponentType<ViewProps & { onClick(): void }>;
+
+export function TapArea({ style, onPress, accessibilityLabel, children }: TapAreaProps) {
+  return (
+    <WebView
+      style={[style, pointer]}
+      onClick={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </WebView>
+  );
+}
+
+const pointer = { cursor: 'pointer' } as const;
