@@ -68,6 +68,12 @@ describe('browsing', () => {
     const card = page.getByText('FILMES RECENTES').locator('xpath=../..').getByRole('button').first();
     const title = await card.getAttribute('aria-label');
     assert.ok(title);
+    // Its poster is drawn, and the spinner over it is gone.
+    await card.getByRole('progressbar').waitFor({ state: 'detached' });
+    assert.equal(
+      await card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      true,
+    );
     await card.click();
     await page.getByRole('heading', { name: title }).waitFor();
     assert.ok(app.console.includes('_interstitialAd?.show()'), app.console.join('\n'));
