@@ -6,18 +6,18 @@ import type { TapAreaProps } from './types';
 // The browser's own button: it is focusable, and Enter, Space, a click and a tap all end in `click`.
 // The library's pressable adds press and hover states these cards never show, and its hooks weigh on
 // every card a scrolling grid recycles.
-const WebView = View as unknown as ComponentType<ViewProps & { onClick(): void }>;
+const ClickableView = View as unknown as ComponentType<ViewProps & { onClick(): void }>;
 
 export function TapArea({ style, onPress, accessibilityLabel, children }: TapAreaProps) {
   return (
-    <WebView
+    <ClickableView
       style={[style, pointer]}
       onClick={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
       {children}
-    </WebView>
+    </ClickableView>
   );
 }
 
