@@ -134,6 +134,13 @@ describe('browsing', () => {
     await until(
       async () => (await page.getByRole('tab', { name: 'SÉRIES' }).getAttribute('aria-selected')) === 'true',
     );
+    // The pager takes 300 ms to get there, highlighting each tab it passes: let it arrive first.
+    await until(() =>
+      page.evaluate<boolean>(
+        `[...document.querySelectorAll('div')].some((el) => el.scrollWidth >= 4 * el.clientWidth - 1 &&
+          el.clientWidth > 0 && Math.abs(el.scrollLeft - 2 * el.clientWidth) < 1)`,
+      ),
+    );
     await page.context().setOffline(true);
     await page.getByLabel('Sem conexão com a internet').waitFor();
     await page.context().setOffline(false);
