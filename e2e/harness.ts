@@ -9,9 +9,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { readSettings } from '../src/settings_reader';
 import { startDemoServices, type DemoServices } from '../server/demo_services';
 
-/** Ports of the demo services the journeys' build talks to (apart from `npm start`'s). */
-export const E2E_CATALOGUE_PORT = 4110;
-export const E2E_SOURCE_PORT = 4111;
+/**
+ * Ports of the demo services the journeys' build talks to (apart from `npm start`'s). `E2E_PORT` moves
+ * them, so two checkouts can run their journeys side by side.
+ */
+export const E2E_CATALOGUE_PORT = Number(process.env.E2E_PORT ?? 4110);
+export const E2E_SOURCE_PORT = E2E_CATALOGUE_PORT + 1;
 export const E2E_DIST = path.join(__dirname, 'out', 'dist');
 
 export const e2eEnv: Record<string, string> = {
