@@ -1,5 +1,6 @@
 // Browsing in headless Chromium against the exported web build: how soon the home tab is drawn, and
-// how a 6,000-title grid scrolls, against a bare list of plain boxes built and scrolled the same way.
+// how a 6,000-title grid scrolls, against two bare lists built and scrolled the same way: one of plain
+// boxes, and one of poster cells drawn with the browser's own elements (the cost of the pictures alone).
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -11,6 +12,8 @@ const out = path.join(__dirname, 'out');
 const appDist = path.join(out, 'browse_dist');
 const floorDir = path.join(out, 'floor_app');
 const floorDist = path.join(out, 'floor_dist');
+const imageFloorDir = path.join(out, 'image_floor_app');
+const imageFloorDist = path.join(out, 'image_floor_dist');
 const SPLASH_MS = 3000;
 const GRID_TITLES = 6000;
 
@@ -96,6 +99,7 @@ export async function runHomeReadyBench(): Promise<Record<string, number>> {
 }
 
 interface ScrollFigures {
+  frames: number;
   p50: number;
   p95: number;
   p99: number;
@@ -106,6 +110,7 @@ interface ScrollFigures {
 function figures(frames: number[]): ScrollFigures {
   const s = [...frames].sort((a, b) => a - b);
   return {
+    frames: s.length,
     p50: round(percentile(s, 50)),
     p95: round(percentile(s, 95)),
     p99: round(percentile(s, 99)),
@@ -160,20 +165,63 @@ function App() {
 registerRootComponent(App);
 `;
 
+/**
+ * The picture floor: what a grid card looks like, drawn with plain elements (a rounded, clipped box, the
+ * poster at half opacity, a label strip), one distinct poster address per cell, and no paging.
+ */
+const imageFloorApp = (posters: readonly string[]) => `import { registerRootComponent } from 'expo';
+import { FlashList } from '@shopify/flash-list';
+import { View } from 'react-native';
+const posters = ${JSON.stringify(posters)};
+const card = { position: 'relative', width: 130, height: 195, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.5)' };
+const img = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.5 };
+const label = { position: 'absolute', left: 0, bottom: 0, width: 129, height: 22, borderRadius: 10, backgroundColor: 'rgba(255, 73, 0, 0.8)', color: '#fff', font: '600 11px sans-serif', lineHeight: '22px', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden' };
+const Cell = ({ item }) => <View style={{ height: 205, alignItems: 'center', justifyContent: 'center' }}><div style={card}><img src={item} alt="" decoding="async" style={img} /><div style={label}>NO CINEMA</div></div></View>;
+function App() {
+  return <View style={{ flex: 1, backgroundColor: '#141A32' }}><FlashList data={posters} numColumns={3} renderItem={Cell} keyExtractor={String} /></View>;
+}
+registerRootComponent(App);
+`;
+
+/** The poster addresses of the movie list, page after page, as the catalogue gives them to the app. */
+async function moviePosters(baseUrl: string, titles: number): Promise<string[]> {
+  const posters: string[] = [];
+  for (let page = 1; posters.length < titles; page++) {
+    const res = await fetch(`${baseUrl}movies?what=recent&version=1.2&page=${page}`);
+    const { data } = (await res.json()) as { data: { poster?: string }[] };
+    if (!data.length) break;
+    for (const item of data) if (item.poster) posters.push(item.poster);
+  }
+  if (new Set(posters).size !== titles)
+    throw new Error(`expected ${titles} distinct posters, got ${posters.length}`);
+  return posters;
+}
+
+async function scrollFloor(browser: Browser, origin: string): Promise<ScrollFigures> {
+  const page = await newPage(browser, origin);
+  await page.waitForTimeout(1500);
+  const frames = await recordWhile(page, () => wheel(page, 300));
+  await page.context().close();
+  return figures(frames);
+}
+
 export async function runGridBench(): Promise<Record<string, number>> {
   buildOnce();
+  const services = await startE2eServices({ movies: GRID_TITLES });
+  const posters = await moviePosters(services.catalogueBaseUrl, GRID_TITLES);
+  services.clearRequests();
   makeScratchApp(floorDir, FLOOR_APP);
   exportWeb(floorDir, floorDist);
+  makeScratchApp(imageFloorDir, imageFloorApp(posters));
+  exportWeb(imageFloorDir, imageFloorDist);
   const web = await serveDist(appDist);
   const floorWeb = await serveDist(floorDist);
-  const services = await startE2eServices({ movies: GRID_TITLES });
+  const imageFloorWeb = await serveDist(imageFloorDist);
   const browser = await launchBrowser();
   try {
-    // The floor: the same scrolling over plain boxes.
-    const floor = await newPage(browser, floorWeb.origin);
-    await floor.waitForTimeout(1500);
-    const floorFrames = await recordWhile(floor, () => wheel(floor, 300));
-    await floor.context().close();
+    // The floors: the same scrolling over plain boxes, then over poster cells of plain elements.
+    const floorF = await scrollFloor(browser, floorWeb.origin);
+    const imageFloorF = await scrollFloor(browser, imageFloorWeb.origin);
 
     const page = await newPage(browser, web.origin);
     await page.waitForURL('**/home', { timeout: 30_000 });
@@ -192,7 +240,6 @@ export async function runGridBench(): Promise<Record<string, number>> {
     await page.waitForTimeout(500);
     const after6000 = await mountedCards(page);
     const f = figures(frames);
-    const floorF = figures(floorFrames);
     await page.context().close();
     return {
       grid_scroll_p50_ms: f.p50,
@@ -200,7 +247,13 @@ export async function runGridBench(): Promise<Record<string, number>> {
       grid_scroll_p99_ms: f.p99,
       grid_frames_over_50ms: f.over50,
       grid_max_frame_ms: f.max,
+      grid_frames: f.frames,
       grid_floor_p95_ms: floorF.p95,
+      grid_floor_frames: floorF.frames,
+      grid_image_floor_p95_ms: imageFloorF.p95,
+      grid_image_floor_p99_ms: imageFloorF.p99,
+      grid_image_floor_frames_over_50ms: imageFloorF.over50,
+      grid_image_floor_frames: imageFloorF.frames,
       grid_mounted_cards_after_60: after60,
       grid_mounted_cards_after_6000: after6000,
       grid_pages_loaded: pagesLoaded(),
@@ -210,5 +263,6 @@ export async function runGridBench(): Promise<Record<string, number>> {
     await services.close();
     await web.close();
     await floorWeb.close();
+    await imageFloorWeb.close();
   }
 }
