@@ -10,7 +10,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', '.tmp/**', 'dist/**', 'node_modules/**', '.expo/**', 'coverage/**', 'bench/out/**', 'e2e/out/**'],
+    ignores: [
+      '**/*.json',
+      '.tmp/**',
+      'dist/**',
+      'node_modules/**',
+      '.expo/**',
+      'coverage/**',
+      'bench/out/**',
+      'e2e/out/**',
+    ],
   },
   {
     plugins: { 'react-native': reactNative },
@@ -24,6 +33,23 @@ module.exports = defineConfig([
         {
           selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(${SECRET_FIELDS})$/]`,
           message: 'Secrets never reach the console.',
+        },
+      ],
+    },
+  },
+  {
+    // Widgets draw what they are given: the pages look things up and navigate.
+    files: ['src/app/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/modular/*', '**/screens/*', '**/screens/**'],
+              message: 'Widgets take their data and callbacks as props; only pages touch the container.',
+            },
+          ],
         },
       ],
     },

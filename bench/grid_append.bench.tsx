@@ -78,14 +78,22 @@ async function scrollToEnd(view: RenderResult, count: number): Promise<void> {
 /** Time, in ms, of re-rendering the grid from `start` items to `start + 12`. */
 async function appendOnce(base: readonly Data[], start: number): Promise<number> {
   const view = render(
-    <GridViewPage gridItems={base.slice(0, start)} lastPageLength={12} onEndReached={noop} />,
+    <GridViewPage
+      shown
+      onOpen={noop}
+      gridItems={base.slice(0, start)}
+      lastPageLength={12}
+      onEndReached={noop}
+    />,
   );
   await settle(view);
   await scrollToEnd(view, start);
   const next = base.slice();
   const t0 = performance.now();
   act(() => {
-    view.rerender(<GridViewPage gridItems={next} lastPageLength={12} onEndReached={noop} />);
+    view.rerender(
+      <GridViewPage shown onOpen={noop} gridItems={next} lastPageLength={12} onEndReached={noop} />,
+    );
   });
   const t = performance.now() - t0;
   view.unmount();

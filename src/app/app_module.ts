@@ -8,7 +8,7 @@ import { lazyPage } from './modular/lazy_page';
 import { Module, type ModularRoute, type RoutePage } from './modular/module';
 import type { PlainScreen } from './navigation_types';
 import { AnimesController } from './screens/animes/animes_controller';
-import { ItemPreview } from './screens/details/item_preview';
+import { ItemPreview } from './screens/details/item_preview_page';
 import { CategoryController } from './screens/home/category_controller';
 import { HomeController } from './screens/home/home_controller';
 import { HomeModule } from './screens/home/home_module';

@@ -1,5 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 /**
  * Runs `effect` while the screen is the one shown, and its clean-up when another screen covers it. A
@@ -47,4 +55,30 @@ export function useFirstFocus(effect: () => void): void {
     }
     return () => {};
   });
+}
+
+/** Whether a page of a pager is the one in view; outside a pager a page always is. */
+export const PageShownContext = createContext(true);
+
+/**
+ * Whether the screen piece is on screen: its screen is the one shown, and its pager page (if any) is
+ * the one in view. Timers and requests that only make sense for what the user sees follow it.
+ */
+export function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const pageShown = useContext(PageShownContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  return focused && pageShown;
 }

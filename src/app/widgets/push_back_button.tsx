@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Modular } from '../modular/modular';
 import { AppColors } from '../theme';
 
-const goBack = () => Modular.to.pop();
-
-/** A white back arrow that closes the current screen. */
-export function PushBackButton() {
+/** A white back arrow; the page decides what going back means (normally closing itself). */
+export function PushBackButton({ onBack }: { onBack(): void }) {
   return (
     <Pressable
       style={styles.button}
-      onPress={goBack}
+      onPress={onBack}
       accessibilityRole="button"
       accessibilityLabel="Voltar"
       hitSlop={8}

@@ -1,9 +1,11 @@
-import { PRIMARY_90, PagedListPage } from '../../widgets/grid/paged_list_page';
-import { AnimesController } from './animes_controller';
+import { useState } from 'react';
 
-const getAnimes = (controller: AnimesController) => controller.getAnimes();
+import { Modular } from '../../modular/modular';
+import { PRIMARY_90, PagedListPage } from '../../shared/paging/paged_list_page';
+import { AnimesController } from './animes_controller';
 
 /** The "ANIMES" tab. */
 export function AnimesPage() {
-  return <PagedListPage controller={AnimesController} nextPage={getAnimes} backgroundColor={PRIMARY_90} />;
+  const [animes] = useState(() => Modular.get(AnimesController));
+  return <PagedListPage paging={animes} backgroundColor={PRIMARY_90} />;
 }

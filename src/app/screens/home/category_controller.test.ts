@@ -1,4 +1,4 @@
-import { FakePages } from '../../widgets/grid/fake_pages';
+import { FakePages } from '../../../../test/support/fake_pages';
 import { CategoryController } from './category_controller';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

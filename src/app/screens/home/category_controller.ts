@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { errorText } from '../../shared/repositories/answer_decoding';
 import type { CategoryRepository } from '../../shared/repositories/category_repository';
 import type { Data } from '../../shared/repositories/models/data';
-import { PagedListController } from '../../widgets/grid/paged_list_controller';
+import { PagedListController } from '../../shared/paging/paged_list_controller';
 
 /** The titles of one category. It waits for its screen to name the category before asking. */
 export class CategoryController extends PagedListController {
@@ -30,6 +30,10 @@ export class CategoryController extends PagedListController {
       console.log('erro ' + errorText(e));
       throw new Error('erro', { cause: e });
     }
+  }
+
+  override loadMore(): Promise<void> {
+    return this.getHomeCategory();
   }
 
   protected override fetchPage(page: number): Promise<Data[]> {

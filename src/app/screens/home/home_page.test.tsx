@@ -56,7 +56,7 @@ describe('HomeTab', () => {
       ),
     );
     Modular.init(new TestModule(home));
-    render(<HomeTab home={home} />);
+    render(<HomeTab home={home} onOpenItem={jest.fn()} onOpenCategory={jest.fn()} />);
     for (const t of ['CATEGORIAS', 'Ação', 'FILMES RECENTES', ...shown]) {
       expect(screen.getAllByText(t).length).toBeGreaterThan(0);
     }
@@ -69,7 +69,7 @@ describe('HomeTab', () => {
   it('shows only the loading indicator until the home data arrives', () => {
     const home = homeWith(undefined);
     Modular.init(new TestModule(home));
-    render(<HomeTab home={home} />);
+    render(<HomeTab home={home} onOpenItem={jest.fn()} onOpenCategory={jest.fn()} />);
     expect(screen.getByLabelText('Carregando conteúdo')).toBeTruthy();
     expect(screen.queryByText('CATEGORIAS')).toBeNull();
   });
@@ -110,6 +110,17 @@ describe('HomePage', () => {
     back();
     fireEvent.press(screen.getByText('Sim'));
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a category by its name, handing its slug to a fresh category controller', () => {
+    const home = homeWith(new MoviesModel([Category.fromJson({ name: 'Ação', slug: 'acao' })], [], [], []));
+    Modular.init(new TestModule(home));
+    jest.spyOn(AdmobApp, 'interstitialLoad').mockImplementation(() => {});
+    const push = jest.spyOn(Modular.to, 'push').mockImplementation(() => {});
+    render(<HomePage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Ação' }));
+    expect(Modular.get(CategoryController).setCategory).toHaveBeenCalledWith('acao');
+    expect(push).toHaveBeenCalledWith('MovieCategoryPage', { category: 'Ação' });
   });
 
   it('shows the four tabs with HOME selected', () => {

@@ -7,7 +7,9 @@ import { ConnectionGate } from '../../connectivity/connection_gate';
 import { ConnectivityController } from '../../connectivity/connectivity_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
+import type { Category } from '../../shared/repositories/models/category';
 import { AdmobApp } from '../../utils/admob';
+import { openItem, type OpenItem } from '../../utils/open_item';
 import { useFirstFocus, useWhileFocused } from '../../utils/use_focus';
 import { BottomNavyBar } from '../../widgets/bottom_navigation_bar/bottom_navy_bar';
 import type { BottomNavyBarItem } from '../../widgets/bottom_navigation_bar/bottom_navy_bar_item';
@@ -17,6 +19,7 @@ import { HomePager, type HomePagerHandle } from '../../widgets/home/home_pager';
 import { AnimesModule } from '../animes/animes_module';
 import { MoviesModule } from '../movies/movies_module';
 import { SeriesModule } from '../series/series_module';
+import { CategoryController } from './category_controller';
 import { HomeController } from './home_controller';
 import { HomeTab } from './home_tab';
 
@@ -38,6 +41,15 @@ const ITEMS: readonly BottomNavyBarItem[] = [
   item('SÉRIES', 'live-tv'),
   item('ANIMES', 'camera-roll'),
 ];
+
+const onOpenItem: OpenItem = (item, isSerie, replaceRoute) =>
+  openItem(Modular.to, item, isSerie, replaceRoute);
+
+function onOpenCategory(category: Category): void {
+  // Looked up at the tap: the last category screen released its controller, so this is a fresh one.
+  Modular.get(CategoryController).setCategory(category.slug ?? undefined);
+  Modular.to.push('MovieCategoryPage', { category: category.name ?? '' });
+}
 
 // The list tabs are embedded modules: their own screen, built in place.
 const MoviesTab = new MoviesModule().rootPage();
@@ -80,7 +92,12 @@ export function HomePage() {
   }, []);
 
   const pages = useMemo(
-    () => [() => <HomeTab home={home} />, () => <MoviesTab />, () => <SeriesTab />, () => <AnimesTab />],
+    () => [
+      () => <HomeTab home={home} onOpenItem={onOpenItem} onOpenCategory={onOpenCategory} />,
+      () => <MoviesTab />,
+      () => <SeriesTab />,
+      () => <AnimesTab />,
+    ],
     [home],
   );
 

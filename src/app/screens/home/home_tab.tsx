@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Category } from '../../shared/repositories/models/category';
 import { AppColors } from '../../theme';
+import type { OpenItem } from '../../utils/open_item';
+import { useShown } from '../../utils/use_focus';
 import { ButtonCategory } from '../../widgets/home/button_category';
 import { LabelDivider } from '../../widgets/label_divider';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
@@ -12,17 +15,35 @@ import type { HomeController } from './home_controller';
 
 interface Props {
   home: HomeController;
+  onOpenItem: OpenItem;
+  onOpenCategory(category: Category): void;
 }
 
+type SectionProps = Pick<Props, 'home' | 'onOpenItem'>;
+
 // Each section observes the home data by itself, so one arriving list redraws only its section.
-const Categories = observer(function Categories({ home }: Props) {
-  return home.homeMovies?.category ? <ButtonCategory /> : <CustomLoading />;
+const Categories = observer(function Categories({ home, onOpenCategory }: Omit<Props, 'onOpenItem'>) {
+  const categories = home.homeMovies?.category;
+  return categories ? <ButtonCategory categories={categories} onOpen={onOpenCategory} /> : <CustomLoading />;
 });
 
-const Launches = observer(function Launches({ home }: Props) {
+const Carrousel = observer(function Carrousel({ home, onOpenItem }: SectionProps) {
+  // It slides only while the user can see it: not behind another tab, screen or status screen.
+  const shown = useShown();
+  return <CarrouselWidget slider={home.homeMovies?.slider} onOpen={onOpenItem} playing={shown} />;
+});
+
+const Launches = observer(function Launches({ home, onOpenItem }: SectionProps) {
   const launch = home.homeMovies?.launch ?? [];
   if (launch.length > 0) {
-    return <CreateSlider sliderTitle="FILMES LANÇAMENTO" sliderItems={launch} replaceRoute={false} />;
+    return (
+      <CreateSlider
+        sliderTitle="FILMES LANÇAMENTO"
+        sliderItems={launch}
+        replaceRoute={false}
+        onOpen={onOpenItem}
+      />
+    );
   }
   return (
     <View>
@@ -32,25 +53,30 @@ const Launches = observer(function Launches({ home }: Props) {
   );
 });
 
-const Recent = observer(function Recent({ home }: Props) {
+const Recent = observer(function Recent({ home, onOpenItem }: SectionProps) {
   const recent = home.homeMovies?.recent;
   return recent ? (
-    <CreateSlider sliderTitle="FILMES RECENTES" sliderItems={recent} replaceRoute={false} />
+    <CreateSlider
+      sliderTitle="FILMES RECENTES"
+      sliderItems={recent}
+      replaceRoute={false}
+      onOpen={onOpenItem}
+    />
   ) : (
     <CustomLoading />
   );
 });
 
 /** The first tab: carousel, categories, new releases and recent titles. */
-export const HomeTab = observer(function HomeTab({ home }: Props) {
+export const HomeTab = observer(function HomeTab({ home, onOpenItem, onOpenCategory }: Props) {
   if (!home.homeMovies) return <CustomLoading />;
   return (
     <ScrollView style={styles.page}>
-      <CarrouselWidget homeController={home} />
+      <Carrousel home={home} onOpenItem={onOpenItem} />
       <LabelDivider dividerTitle="CATEGORIAS" />
-      <Categories home={home} />
-      <Launches home={home} />
-      <Recent home={home} />
+      <Categories home={home} onOpenCategory={onOpenCategory} />
+      <Launches home={home} onOpenItem={onOpenItem} />
+      <Recent home={home} onOpenItem={onOpenItem} />
     </ScrollView>
   );
 });

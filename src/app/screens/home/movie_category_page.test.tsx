@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ConnectivityController } from '../../connectivity/connectivity_controller';
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
-import { FakePages, initModular } from '../../widgets/grid/fake_pages';
-import { scrollToBottomOf, setCellHeight } from '../../widgets/grid/grid_test_layout';
+import { FakePages, initModular } from '../../../../test/support/fake_pages';
+import { scrollToBottomOf, setCellHeight } from '../../../../test/support/grid_test_layout';
 import { CategoryController } from './category_controller';
 import { MovieCategoryPage } from './movie_category_page';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
-    .requireActual<typeof import('../../widgets/grid/grid_test_layout')>(
-      '../../widgets/grid/grid_test_layout',
+    .requireActual<typeof import('../../../../test/support/grid_test_layout')>(
+      '../../../../test/support/grid_test_layout',
     )
     .measureLayoutMock(),
 );
@@ -19,7 +20,10 @@ const flush = () => act(async () => {});
 
 function setup(fields?: Record<string, string>) {
   const pages = new FakePages(() => 12, fields);
-  initModular(bind(CategoryController, () => new CategoryController(pages.categories)));
+  initModular(
+    bind(CategoryController, () => new CategoryController(pages.categories)),
+    bind(ConnectivityController, () => new ConnectivityController({ onConnectivityChanged: () => () => {} })),
+  );
   return pages;
 }
 

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Modular } from '../../modular/modular';
 import type { ScreenParams } from '../../navigation_types';
+import { PagedListPage } from '../../shared/paging/paged_list_page';
 import { AppColors } from '../../theme';
 import type { CardInputsOf } from '../../widgets/grid/grid_view_page';
-import { PagedGridView } from '../../widgets/grid/paged_grid_view';
 import { PushBackButton } from '../../widgets/push_back_button';
 import { AppText } from '../../widgets/text/app_text';
 import { CategoryController } from './category_controller';
@@ -16,6 +16,7 @@ const categoryCardInputs: CardInputsOf = (item) => ({ isSerie: false, movieQuali
 
 // The controller has already printed the failure; the screen shows what it has.
 const ignore = () => {};
+const goBack = () => Modular.to.pop();
 
 /** The titles of one category, page after page. */
 export function MovieCategoryPage({ category }: ScreenParams['MovieCategoryPage']) {
@@ -29,22 +30,22 @@ export function MovieCategoryPage({ category }: ScreenParams['MovieCategoryPage'
     return () => Modular.dispose(CategoryController);
   }, [controller, category]);
 
-  const nextPage = useCallback(() => {
-    controller.setCategory(category);
-    return controller.getHomeCategory();
-  }, [controller, category]);
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.bar}>
         <View style={styles.back}>
-          <PushBackButton />
+          <PushBackButton onBack={goBack} />
         </View>
         <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
           {category}
         </AppText>
       </View>
-      <PagedGridView paging={controller} nextPage={nextPage} cardProps={categoryCardInputs} bounces={false} />
+      <PagedListPage
+        paging={controller}
+        backgroundColor={AppColors.primary}
+        cardProps={categoryCardInputs}
+        bounces={false}
+      />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import type { MovieRepository } from '../../shared/repositories/movie_repository';
 import type { Data } from '../../shared/repositories/models/data';
-import { PagedListController } from '../../widgets/grid/paged_list_controller';
+import { PagedListController } from '../../shared/paging/paged_list_controller';
 
 export class MoviesController extends PagedListController {
   constructor(private readonly _repository: MovieRepository) {

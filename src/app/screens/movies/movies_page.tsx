@@ -1,12 +1,12 @@
-import { AppColors } from '../../theme';
-import { PagedListPage } from '../../widgets/grid/paged_list_page';
-import { MoviesController } from './movies_controller';
+import { useState } from 'react';
 
-const getMovies = (controller: MoviesController) => controller.getMovies();
+import { Modular } from '../../modular/modular';
+import { PagedListPage } from '../../shared/paging/paged_list_page';
+import { AppColors } from '../../theme';
+import { MoviesController } from './movies_controller';
 
 /** The "FILMES" tab: every movie, page after page. */
 export function MoviesPage() {
-  return (
-    <PagedListPage controller={MoviesController} nextPage={getMovies} backgroundColor={AppColors.primary} />
-  );
+  const [movies] = useState(() => Modular.get(MoviesController));
+  return <PagedListPage paging={movies} backgroundColor={AppColors.primary} />;
 }

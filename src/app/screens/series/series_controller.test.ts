@@ -1,4 +1,4 @@
-import { FakePages } from '../../widgets/grid/fake_pages';
+import { FakePages } from '../../../../test/support/fake_pages';
 import { SeriesController } from './series_controller';
 
 describe('SeriesController season index', () => {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { SerieRepository } from '../../shared/repositories/serie_repository';
 import type { Data } from '../../shared/repositories/models/data';
-import { PagedListController } from '../../widgets/grid/paged_list_controller';
+import { PagedListController } from '../../shared/paging/paged_list_controller';
 
 export const FIRST_SEASON = '1 Temporada';
 

@@ -1,12 +1,14 @@
-import { PRIMARY_90, PagedListPage } from '../../widgets/grid/paged_list_page';
-import { SeriesController } from './series_controller';
+import { useState } from 'react';
 
-const getSeries = (controller: SeriesController) => controller.getSeries();
+import { Modular } from '../../modular/modular';
+import { PRIMARY_90, PagedListPage } from '../../shared/paging/paged_list_page';
+import { SeriesController } from './series_controller';
 
 /**
  * The "SÉRIES" tab. It keeps the controller it looked up, and goes on extending its list, even after a
  * series detail screen releases that controller.
  */
 export function SeriesPage() {
-  return <PagedListPage controller={SeriesController} nextPage={getSeries} backgroundColor={PRIMARY_90} />;
+  const [series] = useState(() => Modular.get(SeriesController));
+  return <PagedListPage paging={series} backgroundColor={PRIMARY_90} />;
 }

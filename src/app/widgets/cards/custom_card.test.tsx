@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator } from 'react-native';
 
-import { recordOpenings } from '../../../../test/mocks/openings';
 import { Data } from '../../shared/repositories/models/data';
 import { CustomCard } from './custom_card';
 
@@ -20,6 +19,7 @@ const card = (props: Partial<CardProps> = {}) => (
     isSerie={false}
     movieQuality=""
     replaceRoute={false}
+    onPress={jest.fn()}
     {...props}
   />
 );
@@ -55,34 +55,14 @@ describe('CustomCard labels', () => {
 });
 
 describe('CustomCard tap', () => {
-  let openings: ReturnType<typeof recordOpenings>;
-  beforeEach(() => {
-    openings = recordOpenings();
-  });
-  afterEach(() => openings.restore());
-
   it.each([
-    [true, false, 'push', 'SerieDetail'],
-    [false, false, 'push', 'MovieDetail'],
-    [true, true, 'replace', 'SerieDetail'],
-    [false, true, 'replace', 'MovieDetail'],
-  ] as const)(
-    'isSerie %s, replaceRoute %s: asks for the ad, then %s %s',
-    (isSerie, replaceRoute, kind, name) => {
-      render(card({ isSerie, replaceRoute }));
-      fireEvent.press(screen.getByRole('button', { name: 'Duna' }));
-      expect(openings.journal).toEqual([
-        { kind: 'ad' },
-        { kind, screen: name, params: { item, isFavorite: false }, transition: 'slideRight' },
-      ]);
-    },
-  );
-
-  it('opens the detail screen even when the ad request fails', () => {
-    openings.failAds();
-    render(card());
+    [true, false],
+    [false, true],
+  ])('isSerie %s, replaceRoute %s: hands the item and both flags to onPress', (isSerie, replaceRoute) => {
+    const onPress = jest.fn();
+    render(card({ isSerie, replaceRoute, onPress }));
     fireEvent.press(screen.getByRole('button', { name: 'Duna' }));
-    expect(openings.journal.map((o) => o.kind)).toEqual(['ad', 'push']);
+    expect(onPress.mock.calls).toEqual([[item, isSerie, replaceRoute]]);
   });
 });
 
@@ -109,11 +89,10 @@ describe('CustomCard poster', () => {
   });
 
   it('shows the error icon at once for an item without a poster, and stays tappable', () => {
-    const openings = recordOpenings();
-    render(card({ posterUrl: null }));
+    const onPress = jest.fn();
+    render(card({ posterUrl: null, onPress }));
     expect([spinner(), errorIcon()].map(Boolean)).toEqual([false, true]);
     fireEvent.press(screen.getByRole('button', { name: 'Duna' }));
-    expect(openings.journal.map((o) => o.kind)).toEqual(['ad', 'push']);
-    openings.restore();
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { TapArea } from '../../../platform/tap/tap_area';
 import type { Data } from '../../shared/repositories/models/data';
 import { CustomLabelCard } from './custom_label_card';
+import type { OpenItem } from '../../utils/open_item';
 import { NetworkImage } from './network_image';
-import { openItem } from './open_item';
 
 export const CARD_WIDTH = 130;
 export const CARD_HEIGHT = 195;
@@ -22,6 +22,8 @@ interface Props {
   lastEpisode?: string | null;
   movieQuality: string | null;
   replaceRoute: boolean;
+  /** One function for every card of a list, so the cards stay memoised. */
+  onPress: OpenItem;
 }
 
 function serieLabel(lastEpisode: string | null | undefined): string {
@@ -37,11 +39,15 @@ export const CustomCard = memo(function CustomCard({
   lastEpisode,
   movieQuality,
   replaceRoute,
+  onPress,
 }: Props) {
-  const onPress = useCallback(() => openItem(item, isSerie, replaceRoute), [item, isSerie, replaceRoute]);
+  const onTap = useCallback(
+    () => onPress(item, isSerie, replaceRoute),
+    [onPress, item, isSerie, replaceRoute],
+  );
 
   return (
-    <TapArea style={styles.card} onPress={onPress} accessibilityLabel={item.title ?? ''}>
+    <TapArea style={styles.card} onPress={onTap} accessibilityLabel={item.title ?? ''}>
       <NetworkImage url={posterUrl} errorIconSize={30} />
       {isSerie ? <CustomLabelCard labelText={serieLabel(lastEpisode)} /> : null}
       {/* Later in the tree, so it is drawn over the series label. */}

@@ -2,12 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { items } from './fake_pages';
+import { items } from '../../../../test/support/fake_pages';
+import { Data } from '../../shared/repositories/models/data';
 import { GridViewPage } from './grid_view_page';
-import { scrollToBottomOf, setCellHeight } from './grid_test_layout';
+import { scrollToBottomOf, setCellHeight } from '../../../../test/support/grid_test_layout';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual<typeof import('./grid_test_layout')>('./grid_test_layout').measureLayoutMock(),
+  jest
+    .requireActual<typeof import('../../../../test/support/grid_test_layout')>(
+      '../../../../test/support/grid_test_layout',
+    )
+    .measureLayoutMock(),
 );
 
 const LOADING = 'Carregando conteúdo';
@@ -36,7 +41,9 @@ afterEach(() => {
 describe('GridViewPage', () => {
   it('has 3 columns in portrait and 6 in landscape, following a rotation', async () => {
     setWindow(412, 915);
-    render(<GridViewPage gridItems={items(30)} lastPageLength={12} onEndReached={noop} />);
+    render(
+      <GridViewPage shown onOpen={noop} gridItems={items(30)} lastPageLength={12} onEndReached={noop} />,
+    );
     await act(async () => {});
     expect(cardsInFirstRow()).toBe(3);
 
@@ -49,7 +56,15 @@ describe('GridViewPage', () => {
     [12, 1],
     [11, 0],
   ])('with a last page of %i items shows %i loading row under the grid', async (lastPageLength, shown) => {
-    render(<GridViewPage gridItems={items(24)} lastPageLength={lastPageLength} onEndReached={noop} />);
+    render(
+      <GridViewPage
+        shown
+        onOpen={noop}
+        gridItems={items(24)}
+        lastPageLength={lastPageLength}
+        onEndReached={noop}
+      />,
+    );
     await act(async () => {});
     expect(screen.queryAllByLabelText(LOADING)).toHaveLength(shown);
   });
@@ -60,7 +75,7 @@ describe('GridViewPage', () => {
       ...items(1, 2, { type: 'movies', movie_quality: '1', episode: 'T9 E9' }),
       ...items(1, 3, { type: 'movies', movie_quality: '0' }),
     ];
-    render(<GridViewPage gridItems={gridItems} lastPageLength={3} onEndReached={noop} />);
+    render(<GridViewPage shown onOpen={noop} gridItems={gridItems} lastPageLength={3} onEndReached={noop} />);
     await act(async () => {});
     expect(screen.getByText('ÚLTIMO EPSÓDIO T2 E5')).toBeTruthy();
     expect(screen.getAllByText('NO CINEMA')).toHaveLength(1);
@@ -68,12 +83,16 @@ describe('GridViewPage', () => {
   });
 
   it('builds cards only near the screen: as many for 6,000 titles as for 60', async () => {
-    const view = render(<GridViewPage gridItems={items(60)} lastPageLength={12} onEndReached={noop} />);
+    const view = render(
+      <GridViewPage shown onOpen={noop} gridItems={items(60)} lastPageLength={12} onEndReached={noop} />,
+    );
     await act(async () => {});
     const mounted = screen.getAllByRole('button').length;
     expect(mounted).toBeLessThan(60);
 
-    view.rerender(<GridViewPage gridItems={items(6000)} lastPageLength={12} onEndReached={noop} />);
+    view.rerender(
+      <GridViewPage shown onOpen={noop} gridItems={items(6000)} lastPageLength={12} onEndReached={noop} />,
+    );
     await act(async () => {});
     expect(screen.getAllByRole('button')).toHaveLength(mounted);
   });
@@ -83,7 +102,13 @@ describe('GridViewPage', () => {
     setCellHeight(1800);
     const onEndReached = jest.fn();
     const view = render(
-      <GridViewPage gridItems={items(12)} lastPageLength={12} onEndReached={onEndReached} />,
+      <GridViewPage
+        shown
+        onOpen={noop}
+        gridItems={items(12)}
+        lastPageLength={12}
+        onEndReached={onEndReached}
+      />,
     );
     await act(async () => {});
     expect(onEndReached).not.toHaveBeenCalled();
@@ -95,8 +120,65 @@ describe('GridViewPage', () => {
     fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollBeginDrag');
     expect(onEndReached).toHaveBeenCalledTimes(2);
 
-    view.rerender(<GridViewPage gridItems={items(24)} lastPageLength={12} onEndReached={onEndReached} />);
+    view.rerender(
+      <GridViewPage
+        shown
+        onOpen={noop}
+        gridItems={items(24)}
+        lastPageLength={12}
+        onEndReached={onEndReached}
+      />,
+    );
     await act(async () => {});
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollBeginDrag');
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws every item, a title that comes again and one without an id included', async () => {
+    const again = items(2, 1);
+    const gridItems = [
+      ...again,
+      ...items(1, 2),
+      again[0],
+      Data.fromJson({ type: 'movies', title: 'sem id' }),
+    ];
+    render(<GridViewPage shown onOpen={noop} gridItems={gridItems} lastPageLength={5} onEndReached={noop} />);
+    await act(async () => {});
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'p1.1',
+      'p1.2',
+      'p2.1',
+      'p1.1',
+      'sem id',
+    ]);
+  });
+
+  it('asks nothing while it is not on screen, and only for a new pull once it is back', async () => {
+    setCellHeight(1800);
+    const onEndReached = jest.fn();
+    const grid = (shown: boolean) => (
+      <GridViewPage
+        shown={shown}
+        onOpen={noop}
+        gridItems={items(12)}
+        lastPageLength={12}
+        onEndReached={onEndReached}
+      />
+    );
+    const view = render(grid(true));
+    await act(async () => {});
+    scrollToBottomOf(12);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // A screen pushed over it: its layout changes and the list reports its end again.
+    view.rerender(grid(false));
+    scrollToBottomOf(12);
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    view.rerender(grid(true));
+    await act(async () => {});
+    expect(onEndReached).toHaveBeenCalledTimes(1);
     fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollBeginDrag');
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });

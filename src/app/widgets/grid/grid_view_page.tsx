@@ -2,11 +2,12 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
+import { PAGE_SIZE } from '../../shared/paging/paged_list_controller';
+import { END_THRESHOLD, useEndOfList } from '../../shared/paging/use_end_of_list';
 import type { Data } from '../../shared/repositories/models/data';
+import type { OpenItem } from '../../utils/open_item';
 import { CARD_HEIGHT, CARD_WIDTH, CustomCard } from '../cards/custom_card';
 import { CustomLoading } from '../loading/custom_loading';
-import { PAGE_SIZE } from './paged_list_controller';
-import { END_THRESHOLD, useEndOfList } from './use_end_of_list';
 
 /** What a caller decides about each card; the rest (item, poster, stacking) is the same everywhere. */
 export interface CardInputs {
@@ -28,7 +29,11 @@ export interface GridViewPageProps {
   gridItems: readonly Data[];
   /** Length of the last page received: a full page shows the loading row under the grid. */
   lastPageLength: number;
+  /** The user reached the end of this grid, on screen. */
   onEndReached: () => void;
+  /** Whether the grid is on screen: one under another screen, or on another tab, asks for nothing. */
+  shown: boolean;
+  onOpen: OpenItem;
   cardProps?: CardInputsOf;
   /** Springs back past either end (native only; the web scrolls as it does). */
   bounces?: boolean;
@@ -73,9 +78,10 @@ interface CellProps {
   item: Data;
   cardProps: CardInputsOf;
   layout: CellLayout;
+  onOpen: OpenItem;
 }
 
-const GridCell = memo(function GridCell({ item, cardProps, layout }: CellProps) {
+const GridCell = memo(function GridCell({ item, cardProps, layout, onOpen }: CellProps) {
   const { isSerie, lastEpisode, movieQuality } = cardProps(item);
   const card = (
     <CustomCard
@@ -85,13 +91,16 @@ const GridCell = memo(function GridCell({ item, cardProps, layout }: CellProps) 
       lastEpisode={lastEpisode}
       movieQuality={movieQuality}
       replaceRoute={false}
+      onPress={onOpen}
     />
   );
   // The scaling wrapper only where the cell is smaller than the card: cells scroll by the hundred.
   return <View style={layout.cell}>{layout.card ? <View style={layout.card}>{card}</View> : card}</View>;
 });
 
-const keyOf = (item: Data, index: number) => item.post_id ?? String(index);
+// Pages are only ever appended, so a position names a cell for good; a title that comes again in a later
+// page, or one without an id, still gets a cell of its own.
+const keyOf = (_item: Data, index: number) => String(index);
 // One kind of cell: every recycled view fits every item.
 const cellType = () => 'card';
 
@@ -114,16 +123,18 @@ export function GridViewPage({
   gridItems,
   lastPageLength,
   onEndReached,
+  shown,
+  onOpen,
   cardProps = listCardInputs,
   bounces = true,
 }: GridViewPageProps) {
   const { width, height } = useWindowDimensions();
   const { columns, layout } = useMemo(() => gridLayout(width, height), [width, height]);
-  const pullProps = useEndOfList(onEndReached, gridItems);
+  const pullProps = useEndOfList(onEndReached, gridItems.length, shown);
 
   const renderItem = useCallback<ListRenderItem<Data>>(
-    ({ item }) => <GridCell item={item} cardProps={cardProps} layout={layout} />,
-    [cardProps, layout],
+    ({ item }) => <GridCell item={item} cardProps={cardProps} layout={layout} onOpen={onOpen} />,
+    [cardProps, layout, onOpen],
   );
 
   return (
@@ -137,7 +148,6 @@ export function GridViewPage({
       keyExtractor={keyOf}
       getItemType={cellType}
       {...pullProps}
-      onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       ListFooterComponent={lastPageLength >= PAGE_SIZE ? FOOTER : null}
       bounces={bounces}

@@ -1,13 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { bind } from '../../modular/injector';
-import { Modular } from '../../modular/modular';
-import { CategoryController } from '../../screens/home/category_controller';
-import { HomeController } from '../../screens/home/home_controller';
 import { Category } from '../../shared/repositories/models/category';
-import { MoviesModel } from '../../shared/repositories/models/movies_model';
-import { FakePages, initModular } from '../grid/fake_pages';
 import { ButtonCategory } from './button_category';
 
 const CATEGORIES = [
@@ -16,37 +9,17 @@ const CATEGORIES = [
 ];
 
 describe('ButtonCategory', () => {
-  it('shows nothing until the home data comes, then one button per category that opens its screen', () => {
-    const home = observable(
-      { homeMovies: undefined as MoviesModel | undefined },
-      { homeMovies: observable.ref },
-    );
-    const pages = new FakePages();
-    initModular(
-      bind(HomeController, () => home as unknown as HomeController),
-      bind(CategoryController, () => new CategoryController(pages.categories)),
-    );
-    const push = jest.spyOn(Modular.to, 'push').mockImplementation(() => {});
-
-    render(<ButtonCategory />);
+  it('shows nothing until the categories come, then one button per category that hands it over', () => {
+    const onOpen = jest.fn();
+    const view = render(<ButtonCategory categories={undefined} onOpen={onOpen} />);
     expect(screen.toJSON()).toBeNull();
 
-    act(() => runInAction(() => (home.homeMovies = new MoviesModel(CATEGORIES, [], [], []))));
+    view.rerender(<ButtonCategory categories={CATEGORIES} onOpen={onOpen} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Ação',
       'Terror & Suspense',
     ]);
-
     fireEvent.press(screen.getByText('Terror & Suspense'));
-    const first = Modular.get(CategoryController);
-    expect(first.categoryQuery).toBe('terror-suspense');
-    expect(push).toHaveBeenCalledWith('MovieCategoryPage', { category: 'Terror & Suspense' });
-
-    // After the category screen released its controller, the next tap hands the slug to a fresh one.
-    Modular.dispose(CategoryController);
-    fireEvent.press(screen.getByText('Ação'));
-    expect(Modular.get(CategoryController)).not.toBe(first);
-    expect(Modular.get(CategoryController).categoryQuery).toBe('acao');
-    push.mockRestore();
+    expect(onOpen.mock.calls).toEqual([[CATEGORIES[1]]]);
   });
 });

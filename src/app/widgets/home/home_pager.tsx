@@ -10,6 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { PageShownContext } from '../../utils/use_focus';
+
 export const PAGE_ANIMATION_MS = 300;
 const ease = Easing.inOut(Easing.ease);
 
@@ -35,6 +37,7 @@ export function HomePager({ ref, pages, onPageChanged }: Props) {
   // A first guess from the window, so the first page is built in the first pass; layout corrects it.
   const [{ width, height }, setSize] = useState(() => ({ width: window.width, height: window.height }));
   const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [current, setCurrent] = useState(0);
   // Snapping would pull every animation frame back to a page edge.
   const [animating, setAnimating] = useState(false);
   const page = useRef(0);
@@ -45,6 +48,7 @@ export function HomePager({ ref, pages, onPageChanged }: Props) {
     (p: number) => {
       if (p === page.current) return;
       page.current = p;
+      setCurrent(p);
       setReached((r) => (r.has(p) ? r : new Set(r).add(p)));
       onPageChanged(p);
     },
@@ -111,7 +115,9 @@ export function HomePager({ ref, pages, onPageChanged }: Props) {
         {width > 0
           ? pages.map((render, i) => (
               <View key={i} style={{ width, height }}>
-                {reached.has(i) ? render() : null}
+                <PageShownContext.Provider value={i === current}>
+                  {reached.has(i) ? render() : null}
+                </PageShownContext.Provider>
               </View>
             ))
           : null}

@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing, useSharedValue } from 'react-native-reanimated';
@@ -10,9 +9,8 @@ import {
   type CarouselRenderItem,
 } from 'react-native-reanimated-carousel';
 
-import type { HomeController } from '../../screens/home/home_controller';
 import type { Data } from '../../shared/repositories/models/data';
-import { openItem } from '../cards/open_item';
+import type { OpenItem } from '../../utils/open_item';
 import { CarrouselChild } from './carrousel_child';
 
 export const CARROUSEL_HEIGHT = 220;
@@ -51,27 +49,32 @@ const configurePan = (gesture: CarouselPanGesture) => {
   gesture.activeOffsetX([-10, 10]);
 };
 
-const renderSlide: CarouselRenderItem<Data> = ({ item }) => (
-  <Pressable
-    style={styles.slide}
-    // A slide always opens the movie screen, whatever the item's kind.
-    onPress={() => openItem(item, false, false)}
-    accessibilityRole="button"
-    accessibilityLabel={item.title ?? ''}
-  >
-    <CarrouselChild backdropUrl={item.backdrop} slideTitle={item.title} />
-  </Pressable>
-);
+interface Props {
+  /** The home answer's "slider" list; absent until it comes. */
+  slider: readonly Data[] | undefined;
+  onOpen: OpenItem;
+  /** Slides by itself only while shown; each showing waits its full interval before the first slide. */
+  playing: boolean;
+}
 
 /** The home screen's highlight carousel over the "slider" list; it moves on by itself every 10 s. */
-export const CarrouselWidget = observer(function CarrouselWidget({
-  homeController,
-}: {
-  homeController: HomeController;
-}) {
+export function CarrouselWidget({ slider, onOpen, playing }: Props) {
   const { width } = useWindowDimensions();
   const progress = useSharedValue(0);
-  const slider = homeController.homeMovies?.slider;
+  const renderSlide = useCallback<CarouselRenderItem<Data>>(
+    ({ item }) => (
+      <Pressable
+        style={styles.slide}
+        // A slide always opens the movie screen, whatever the item's kind.
+        onPress={() => onOpen(item, false, false)}
+        accessibilityRole="button"
+        accessibilityLabel={item.title ?? ''}
+      >
+        <CarrouselChild backdropUrl={item.backdrop} slideTitle={item.title} />
+      </Pressable>
+    ),
+    [onOpen],
+  );
   // The carousel wants a mutable array; copied only when the list itself changes.
   const slides = useMemo(() => (slider ? [...slider] : []), [slider]);
   const carouselStyle = useMemo(() => ({ width, height: CARROUSEL_HEIGHT }), [width]);
@@ -89,7 +92,7 @@ export const CarrouselWidget = observer(function CarrouselWidget({
             loop
             // The slides beside the one showing are enough for a slide in either direction.
             renderWindowSize={3}
-            autoplay
+            autoplay={playing}
             autoplayInterval={PAUSE_MS}
             animation={slideAnimation}
             progress={progress}
@@ -108,7 +111,7 @@ export const CarrouselWidget = observer(function CarrouselWidget({
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   strip: { width: '100%', height: CARROUSEL_HEIGHT, backgroundColor: 'rgba(0, 0, 0, 0.5)' },

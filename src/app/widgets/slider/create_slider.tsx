@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Data } from '../../shared/repositories/models/data';
 import { AppColors } from '../../theme';
+import type { OpenItem } from '../../utils/open_item';
 import { CARD_HEIGHT, CARD_WIDTH, CustomCard } from '../cards/custom_card';
 import { LABEL_DIVIDER_HEIGHT, LabelDivider } from '../label_divider';
 
@@ -13,6 +14,7 @@ interface Props {
   sliderTitle: string;
   sliderItems: readonly Data[];
   replaceRoute: boolean;
+  onOpen: OpenItem;
 }
 
 function Gap() {
@@ -32,7 +34,7 @@ const layoutOf = (_data: ArrayLike<Data> | null | undefined, index: number) => (
  * A titled horizontal strip of movie cards. Strips never show a label and always open the movie screen,
  * whatever the item's kind.
  */
-export function CreateSlider({ sliderTitle, sliderItems, replaceRoute }: Props) {
+export function CreateSlider({ sliderTitle, sliderItems, replaceRoute, onOpen }: Props) {
   const renderItem: ListRenderItem<Data> = useCallback(
     ({ item }) => (
       <CustomCard
@@ -41,9 +43,10 @@ export function CreateSlider({ sliderTitle, sliderItems, replaceRoute }: Props) 
         isSerie={false}
         movieQuality=""
         replaceRoute={replaceRoute}
+        onPress={onOpen}
       />
     ),
-    [replaceRoute],
+    [replaceRoute, onOpen],
   );
 
   return (

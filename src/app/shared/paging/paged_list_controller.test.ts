@@ -5,8 +5,8 @@ import { AnimesController } from '../../screens/animes/animes_controller';
 import { CategoryController } from '../../screens/home/category_controller';
 import { MoviesController } from '../../screens/movies/movies_controller';
 import { SeriesController } from '../../screens/series/series_controller';
-import type { Data } from '../../shared/repositories/models/data';
-import { FakePages, held, type PageAnswer } from './fake_pages';
+import type { Data } from '../repositories/models/data';
+import { FakePages, held, type PageAnswer } from '../../../../test/support/fake_pages';
 import type { PagedListController } from './paged_list_controller';
 
 interface Case {
@@ -92,8 +92,9 @@ describe.each(CASES)('$name', ({ open, list, next }) => {
     expect(controller.data?.map((d) => d.title)).toEqual(['p2.1']);
   });
 
-  it('skips a failed page: the list and the last page stay, and the next request asks for the page after', async () => {
-    const { pages, controller } = await start((p) => (p === 3 ? new Error('ocorreu um erro') : 12));
+  it('asks for a failed page again: the list and the last page stay until it comes', async () => {
+    let down = true;
+    const { pages, controller } = await start((p) => (p === 3 && down ? new Error('ocorreu um erro') : 12));
     await next(controller);
     const before = list(controller);
     const data = controller.data;
@@ -101,11 +102,15 @@ describe.each(CASES)('$name', ({ open, list, next }) => {
     await expect(next(controller)).rejects.toThrow();
     expect(list(controller)).toBe(before);
     expect(controller.data).toBe(data);
+    expect(controller.currentPage).toBe(2);
     expect(controller.firstPageFailed).toBe(false);
 
+    await expect(next(controller)).rejects.toThrow();
+    down = false;
     await next(controller);
-    expect(pages.pages).toEqual([1, 2, 3, 4]);
-    expect(titles(list(controller))).toHaveLength(36);
+    await next(controller);
+    expect(pages.pages).toEqual([1, 2, 3, 3, 3, 4]);
+    expect(titles(list(controller))).toHaveLength(48);
   });
 
   it('asks for nothing when the end is reached again while a page is loading', async () => {

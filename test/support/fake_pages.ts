@@ -1,12 +1,12 @@
 // Test fixture: a catalogue of pages on demand, for the paged controllers and screens.
-import type { Bind } from '../../modular/injector';
-import { Modular } from '../../modular/modular';
-import { Module } from '../../modular/module';
-import type { AnimeRepository } from '../../shared/repositories/anime_repository';
-import type { CategoryRepository } from '../../shared/repositories/category_repository';
-import { Data } from '../../shared/repositories/models/data';
-import type { MovieRepository } from '../../shared/repositories/movie_repository';
-import type { SerieRepository } from '../../shared/repositories/serie_repository';
+import type { Bind } from '../../src/app/modular/injector';
+import { Modular } from '../../src/app/modular/modular';
+import { Module } from '../../src/app/modular/module';
+import type { AnimeRepository } from '../../src/app/shared/repositories/anime_repository';
+import type { CategoryRepository } from '../../src/app/shared/repositories/category_repository';
+import { Data } from '../../src/app/shared/repositories/models/data';
+import type { MovieRepository } from '../../src/app/shared/repositories/movie_repository';
+import type { SerieRepository } from '../../src/app/shared/repositories/serie_repository';
 
 /** What a page answers: that many items, a failure, or an answer held until released. */
 export type PageAnswer = number | Error | Promise<number>;

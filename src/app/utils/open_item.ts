@@ -1,7 +1,7 @@
-import { Modular } from '../../modular/modular';
-import type { Data } from '../../shared/repositories/models/data';
-import { AdmobApp } from '../../utils/admob';
-import { SlideRightTransition } from '../../utils/slide_right_transition';
+import type { ModularNavigator } from '../modular/modular_navigator';
+import type { Data } from '../shared/repositories/models/data';
+import { AdmobApp } from './admob';
+import { SlideRightTransition } from './slide_right_transition';
 
 const ignore = () => {};
 
@@ -14,17 +14,20 @@ function isFavorite(item: Data): boolean {
   return false;
 }
 
+/** What a card or a slide does when tapped; the pages hand it down. */
+export type OpenItem = (item: Data, isSerie: boolean, replaceRoute: boolean) => void;
+
 /**
  * Opens the detail screen of a catalogue item from a card or a slide: one ad request per tap, then the
  * series or the movie screen sliding in from the right, stacked or in place of the current screen.
  */
-export function openItem(item: Data, isSerie: boolean, replaceRoute: boolean): void {
+export function openItem(to: ModularNavigator, item: Data, isSerie: boolean, replaceRoute: boolean): void {
   // Not awaited: an ad that is missing or still loading must not hold the tap back.
   AdmobApp.showInterstitialAd().catch(ignore);
   const route = new SlideRightTransition(isSerie ? 'SerieDetail' : 'MovieDetail', {
     item,
     isFavorite: isFavorite(item),
   });
-  if (replaceRoute) Modular.to.pushReplacementRoute(route);
-  else Modular.to.pushRoute(route);
+  if (replaceRoute) to.pushReplacementRoute(route);
+  else to.pushRoute(route);
 }

@@ -1,0 +1,36 @@
+import { recordOpenings } from '../../../test/mocks/openings';
+import { Modular } from '../modular/modular';
+import { Data } from '../shared/repositories/models/data';
+import { openItem } from './open_item';
+
+const item = Data.fromJson({ title: 'Duna', type: 'tvshows', post_id: '7' });
+
+describe('openItem', () => {
+  let openings: ReturnType<typeof recordOpenings>;
+  beforeEach(() => {
+    openings = recordOpenings();
+  });
+  afterEach(() => openings.restore());
+
+  it.each([
+    [true, false, 'push', 'SerieDetail'],
+    [false, false, 'push', 'MovieDetail'],
+    [true, true, 'replace', 'SerieDetail'],
+    [false, true, 'replace', 'MovieDetail'],
+  ] as const)(
+    'isSerie %s, replaceRoute %s: asks for the ad, then %s %s',
+    (isSerie, replaceRoute, kind, name) => {
+      openItem(Modular.to, item, isSerie, replaceRoute);
+      expect(openings.journal).toEqual([
+        { kind: 'ad' },
+        { kind, screen: name, params: { item, isFavorite: false }, transition: 'slideRight' },
+      ]);
+    },
+  );
+
+  it('opens the detail screen even when the ad request fails', () => {
+    openings.failAds();
+    openItem(Modular.to, item, false, false);
+    expect(openings.journal.map((o) => o.kind)).toEqual(['ad', 'push']);
+  });
+});
