@@ -1,10 +1,10 @@
-import type { RemotePictureProps } from './picture_types';
+import type { RemotePictureComponent } from './types';
 
 /**
  * The browser's own image element, filling its parent: the HTTP cache is the disk cache here, and the
  * browser decodes off the page's main thread. Grid cells scroll by the hundred, so each costs one element.
  */
-export function RemotePicture({ url, fit, opacity, onLoad, onError }: RemotePictureProps) {
+export const RemotePicture = function RemotePicture({ url, fit, opacity, onLoad, onError }) {
   return (
     <img
       // A new element for a new address: a recycled cell never shows the picture it had before.
@@ -26,4 +26,4 @@ export function RemotePicture({ url, fit, opacity, onLoad, onError }: RemotePict
       }}
     />
   );
-}
+} satisfies RemotePictureComponent;

@@ -8,3 +8,6 @@ export interface TapAreaProps {
   accessibilityLabel: string;
   children?: ReactNode;
 }
+
+/** What each platform's tap area is. */
+export type TapAreaComponent = (props: TapAreaProps) => ReactNode;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PictureFit } from '../../../platform/image/picture_types';
+import type { PictureFit } from '../../../platform/image/types';
 import { RemotePicture } from '../../../platform/image/remote_picture';
 import { AppColors } from '../../theme';
 

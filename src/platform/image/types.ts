@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type PictureFit = 'cover' | 'contain';
 
 export interface RemotePictureProps {
@@ -8,3 +10,6 @@ export interface RemotePictureProps {
   onLoad(): void;
   onError(): void;
 }
+
+/** What each platform's remote picture is. */
+export type RemotePictureComponent = (props: RemotePictureProps) => ReactNode;

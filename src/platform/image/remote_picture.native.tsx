@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { RemotePictureProps } from './picture_types';
+import type { RemotePictureComponent } from './types';
 
 /** A picture from the network, kept in the app's disk cache, filling its parent. */
-export function RemotePicture({ url, fit, opacity, onLoad, onError }: RemotePictureProps) {
+export const RemotePicture = function RemotePicture({ url, fit, opacity, onLoad, onError }) {
   const style = useMemo(() => [StyleSheet.absoluteFill, { opacity }], [opacity]);
   return (
     <Image
@@ -18,4 +18,4 @@ export function RemotePicture({ url, fit, opacity, onLoad, onError }: RemotePict
       onError={onError}
     />
   );
-}
+} satisfies RemotePictureComponent;

@@ -1,8 +1,8 @@
 import { Pressable } from 'react-native';
 
-import type { TapAreaProps } from './types';
+import type { TapAreaComponent } from './types';
 
-export function TapArea({ style, onPress, accessibilityLabel, children }: TapAreaProps) {
+export const TapArea = function TapArea({ style, onPress, accessibilityLabel, children }) {
   return (
     <Pressable
       style={style}
@@ -13,4 +13,4 @@ export function TapArea({ style, onPress, accessibilityLabel, children }: TapAre
       {children}
     </Pressable>
   );
-}
+} satisfies TapAreaComponent;
