@@ -6,9 +6,9 @@ import type { Data } from '../../shared/repositories/models/data';
 import { CustomLabelCard } from './custom_label_card';
 import type { OpenItem } from '../../utils/open_item';
 import { NetworkImage } from './network_image';
+import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 
-export const CARD_WIDTH = 130;
-export const CARD_HEIGHT = 195;
+export { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 
 export const LAST_EPISODE_PREFIX = 'ÚLTIMO EPSÓDIO ';
 /** A series that names no episode is still marked as one, without a dangling prefix. */

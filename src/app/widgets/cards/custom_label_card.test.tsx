@@ -23,7 +23,8 @@ describe('CustomLabelCard width', () => {
   it.each([
     ['portrait', 400, 800, 400 * 0.313],
     ['landscape', 800, 400, 800 * 0.155],
-    ['a square screen, which counts as portrait', 600, 600, 600 * 0.313],
+    ['a square screen, which counts as portrait', 400, 400, 400 * 0.313],
+    ['a wide screen, where the share would be wider than the card', 1280, 800, 130],
   ])('%s', (_, width, height, expected) => {
     turnTo(width, height);
     render(<CustomLabelCard labelText="NO CINEMA" />);

@@ -1,6 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../text/app_text';
+import { CARD_WIDTH } from './card_size';
 
 const PORTRAIT_SHARE = 0.313;
 const LANDSCAPE_SHARE = 0.155;
@@ -9,9 +10,12 @@ const LANDSCAPE_SHARE = 0.155;
 export function CustomLabelCard({ labelText }: { labelText: string }) {
   const { width, height } = useWindowDimensions();
   const share = width > height ? LANDSCAPE_SHARE : PORTRAIT_SHARE;
+  // Never wider than the card: on a wide screen the share would run past the card's edge, which cuts
+  // the text off mid-letter.
+  const labelWidth = Math.min(width * share, CARD_WIDTH);
 
   return (
-    <View style={[styles.label, { width: width * share }]}>
+    <View style={[styles.label, { width: labelWidth }]}>
       <AppText style={styles.text} numberOfLines={1}>
         {labelText}
       </AppText>

@@ -82,6 +82,36 @@ describe('GridViewPage', () => {
     expect(screen.queryByText(/T9 E9/)).toBeNull();
   });
 
+  describe('keeps the labels inside their card, scaled down or not', () => {
+    /** The nearest view placed by its own position: the label strip, the grid's cell. */
+    const placed = (node: ReactTestInstance) => {
+      let n: ReactTestInstance | null = node;
+      while (n && StyleSheet.flatten(n.props.style)?.position !== 'absolute') n = n.parent;
+      return StyleSheet.flatten(n!.props.style);
+    };
+
+    it.each([
+      ['a phone in landscape', 915, 412],
+      ['a tablet in landscape', 1280, 800],
+      ['a phone in portrait', 412, 915],
+      ['a narrow phone in portrait', 360, 780],
+    ])('%s (%i × %i)', async (_, width, height) => {
+      setWindow(width, height);
+      const serie = items(1, 1, { type: 'tvshows', episode: 'T12 E1024', movie_quality: '1' });
+      render(<GridViewPage shown onOpen={noop} gridItems={serie} lastPageLength={1} onEndReached={noop} />);
+      await act(async () => {});
+
+      const cardWidth = StyleSheet.flatten(screen.getByRole('button').props.style).width as number;
+      for (const text of ['ÚLTIMO EPSÓDIO T12 E1024', 'NO CINEMA']) {
+        const label = placed(screen.getByText(text));
+        // In the card's own coordinates: a scaled card scales its labels with it.
+        expect((label.left as number) + (label.width as number)).toBeLessThanOrEqual(cardWidth);
+        // A text longer than its strip ends in an ellipsis inside it, not cut off by the card's edge.
+        expect(screen.getByText(text).props.numberOfLines).toBe(1);
+      }
+    });
+  });
+
   it('builds cards only near the screen: as many for 6,000 titles as for 60', async () => {
     const view = render(
       <GridViewPage shown onOpen={noop} gridItems={items(60)} lastPageLength={12} onEndReached={noop} />,
