@@ -1,5 +1,7 @@
 // HTTP on the platform's fetch: one base address, text bodies, JSON decoding left to the caller.
 
+import { fetchDefaults } from './fetch_defaults';
+
 export class HttpError extends Error {
   constructor(
     message: string,
@@ -70,9 +72,7 @@ export class HttpClient {
     const shown = withoutCredentials(url);
     let response: Response;
     try {
-      // Past the HTTP cache: nothing here is cached by design, and a browser holds a second identical
-      // GET (the status check and the home request ask the same address) until the first is done.
-      response = await fetch(url, { ...init, cache: 'no-store' });
+      response = await fetch(url, { ...init, ...fetchDefaults.init });
     } catch (e) {
       throw new HttpError(`falha de rede em ${shown}: ${reasonOf(e)}`, shown, undefined, { cause: e });
     }
