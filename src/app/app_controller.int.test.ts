@@ -1,8 +1,7 @@
 import { AppController, STATUS } from './app_controller';
-import { startStubServer } from '../../test/support/stub_server';
+import { startStubServer, type StubServer } from '../../test/support/stub_server';
 
-type Stub = Awaited<ReturnType<typeof startStubServer>>;
-let stub: Stub;
+let stub: StubServer;
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -21,7 +20,7 @@ describe('AppController.setStatusApi', () => {
   it('asks the home address with its own client', async () => {
     stub.set({ body: JSON.stringify({ status: 'success' }) });
     await new AppController(base()).setStatusApi();
-    expect(stub.paths.at(-1)).toBe('/wp-json/api/movies?what=home&version=1.2');
+    expect(stub.requests.at(-1)?.path).toBe('/wp-json/api/movies?what=home&version=1.2');
   });
 
   it.each([

@@ -1,13 +1,12 @@
 import { installPhoneNetworking } from '../../../test/support/phone_networking';
-import { startStubServer } from '../../../test/support/stub_server';
+import { startStubServer, type StubServer } from '../../../test/support/stub_server';
 import { ApiUrls } from '../../app/utils/constants';
 import { HttpClient } from './http_client';
 
 // The phone's own fetch and URL class, with a real socket behind its native networking module.
 const phone = installPhoneNetworking();
 
-type Stub = Awaited<ReturnType<typeof startStubServer>>;
-let stub: Stub;
+let stub: StubServer;
 
 beforeAll(async () => {
   stub = await startStubServer({ body: '{"status":"success","data":[]}' });
@@ -24,6 +23,6 @@ describe('HttpClient on the phone', () => {
     const response = await client.get(address);
     expect(response.body).toBe('{"status":"success","data":[]}');
     expect(phone.sent.at(-1)).toBe(`${stub.origin}/wp-json/api/${address}`);
-    expect(stub.paths.at(-1)).toBe(`/wp-json/api/${address}`);
+    expect(stub.requests.at(-1)?.path).toBe(`/wp-json/api/${address}`);
   });
 });
