@@ -1,5 +1,5 @@
 import { refusedOrigin, startStubServer, type StubServer } from '../../../test/support/stub_server';
-import { HttpClient, HttpError, decodeJsonObject } from './http_client';
+import { HttpClient, HttpError } from './http_client';
 
 let stub: StubServer;
 let origin: string;
@@ -112,23 +112,5 @@ describe('HttpClient failures', () => {
     );
     expect(error.message).not.toContain('s3cret');
     expect(error.url).not.toContain('s3cret');
-  });
-});
-
-describe('decodeJsonObject', () => {
-  it('gives the object', () => {
-    expect(decodeJsonObject('{"status":"success","data":[]}')).toEqual({ status: 'success', data: [] });
-  });
-
-  it.each<[string, string, typeof Error]>([
-    ['an HTML page', '<!DOCTYPE html><html><body>erro</body></html>', SyntaxError],
-    ['a cut-off object', '{"data": [{"title": "A"', SyntaxError],
-    ['an empty body', '', SyntaxError],
-    ['an array', '[{"title": "A"}]', TypeError],
-    ['null', 'null', TypeError],
-    ['a text', '"success"', TypeError],
-    ['a number', '12', TypeError],
-  ])('fails on %s', (_, body, kind) => {
-    expect(() => decodeJsonObject(body)).toThrow(kind);
   });
 });

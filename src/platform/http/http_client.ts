@@ -1,4 +1,4 @@
-// HTTP on the platform's fetch: one base address, text bodies, JSON decoding left to the caller.
+// HTTP on the platform's fetch: one base address, text bodies; the repositories decode the answers.
 
 import { fetchDefaults } from './fetch_defaults';
 
@@ -89,18 +89,4 @@ export class HttpClient {
     }
     return { status: response.status, url: response.url || url, body };
   }
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
-/** Parses an answer body that must be a JSON object; a SyntaxError or TypeError otherwise. */
-export function decodeJsonObject(body: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(body);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`resposta não é um objeto JSON (veio ${kindOf(value)})`);
-  }
-  return value as Record<string, unknown>;
 }

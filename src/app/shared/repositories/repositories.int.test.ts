@@ -1,5 +1,5 @@
 import { startDemoServices, type DemoServices } from '../../../../server/demo_services';
-import { HttpClient, HttpError, decodeJsonObject } from '../../../platform/http/http_client';
+import { HttpClient, HttpError } from '../../../platform/http/http_client';
 import {
   refusedOrigin,
   startStubServer,
@@ -7,6 +7,7 @@ import {
   type StubServer,
 } from '../../../../test/support/stub_server';
 import { AnimeRepository } from './anime_repository';
+import { decodeJsonObject } from './answer_decoding';
 import { CategoryRepository } from './category_repository';
 import { HomeRepository } from './home_repository';
 import { Category } from './models/category';
