@@ -6,6 +6,15 @@ describe('readSettings', () => {
     expect(s.catalogueBaseUrl).toBe(DEFAULTS.EXPO_PUBLIC_CATALOGUE_BASE_URL);
     expect(new URL(s.catalogueBaseUrl).hostname).toBe('127.0.0.1');
     expect(s.admobInterstitialId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+    expect(s.httpTimeoutMs).toBe(20000);
+  });
+
+  it.each([
+    ['1000', 1000],
+    ['45000', 45000],
+    ['120000', 120000],
+  ])('takes a request time limit of %s ms', (value, ms) => {
+    expect(readSettings({ EXPO_PUBLIC_HTTP_TIMEOUT_MS: value }).httpTimeoutMs).toBe(ms);
   });
 
   it.each<[string, SettingName, string]>([
@@ -27,6 +36,11 @@ describe('readSettings', () => {
     ['an app id of the wrong form', 'EXPO_PUBLIC_ADMOB_APP_ID', 'ca-app-pub-123/456'],
     ['a unit id with "~"', 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544~1033173712'],
     ['a push id that is no UUID', 'EXPO_PUBLIC_ONESIGNAL_APP_ID', 'abc'],
+    ['a time limit with a unit', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '20s'],
+    ['a time limit in exponent form', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '2e4'],
+    ['a time limit below a second', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '999'],
+    ['a time limit over two minutes', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '120001'],
+    ['a negative time limit', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '-1'],
   ])('rejects %s, naming the setting', (_, name, value) => {
     let error: unknown;
     try {

@@ -15,6 +15,8 @@ export interface Settings {
   /** Secret-ish: ad network ids; never print them. */
   admobAppId: string;
   admobInterstitialId: string;
+  /** Time limit of every catalogue request, headers and body together. */
+  httpTimeoutMs: number;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -30,7 +32,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_INSTAGRAM_URL'
   | 'EXPO_PUBLIC_ONESIGNAL_APP_ID'
   | 'EXPO_PUBLIC_ADMOB_APP_ID'
-  | 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID';
+  | 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID'
+  | 'EXPO_PUBLIC_HTTP_TIMEOUT_MS';
 
 /** Ports of the demo services (server/) that the defaults point at. */
 export const DEMO_CATALOGUE_PORT = 4010;
@@ -52,7 +55,13 @@ export const DEFAULTS: Record<SettingName, string> = {
   // The ad network's public test ids.
   EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
+  // Long enough for a slow mobile link to bring a page of titles, short enough that a silent service
+  // turns into "try again" before the user gives up on the splash.
+  EXPO_PUBLIC_HTTP_TIMEOUT_MS: '20000',
 };
+
+/** Bounds of the request time limit: below a second even a good link fails; above two minutes nobody waits. */
+export const HTTP_TIMEOUT_RANGE_MS = { min: 1000, max: 120000 } as const;
 
 export class SettingsError extends Error {
   constructor(
@@ -81,6 +90,14 @@ function httpUrl(name: SettingName, value: string): URL {
     throw new SettingsError(name, 'o endereço precisa usar https (http só em loopback)');
   }
   return url;
+}
+
+function milliseconds(name: SettingName, value: string, range: { min: number; max: number }): number {
+  const ms = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!(ms >= range.min && ms <= range.max)) {
+    throw new SettingsError(name, `expected whole milliseconds from ${range.min} to ${range.max}`);
+  }
+  return ms;
 }
 
 function check(name: SettingName, value: string, pattern: RegExp, form: string): string {
@@ -145,6 +162,11 @@ export function readSettings(env: SettingsEnv): Settings {
       get('EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID'),
       /^ca-app-pub-\d{16}\/\d{10}$/,
       '"ca-app-pub-" + 16 dígitos + "/" + 10 dígitos',
+    ),
+    httpTimeoutMs: milliseconds(
+      'EXPO_PUBLIC_HTTP_TIMEOUT_MS',
+      get('EXPO_PUBLIC_HTTP_TIMEOUT_MS'),
+      HTTP_TIMEOUT_RANGE_MS,
     ),
   };
 }

@@ -1,4 +1,9 @@
-import { refusedOrigin, startStubServer, type StubServer } from '../../test/support/stub_server';
+import {
+  refusedOrigin,
+  startStubServer,
+  type StubAnswer,
+  type StubServer,
+} from '../../test/support/stub_server';
 import { HttpClient, HttpError } from '../platform/http/http_client';
 import { AppController, STATUS } from './app_controller';
 import { StatusRepository } from './shared/repositories/status_repository';
@@ -17,7 +22,8 @@ afterEach(() => log.mockRestore());
 
 const base = () => `${stub.origin}/wp-json/api/`;
 /** An AppController on the catalogue client of `baseUrl`, as the root module binds it. */
-const appOn = (baseUrl: string) => new AppController(new StatusRepository(new HttpClient({ baseUrl })));
+const appOn = (baseUrl: string, timeoutMs?: number) =>
+  new AppController(new StatusRepository(new HttpClient({ baseUrl, timeoutMs })));
 const lines = () => log.mock.calls.map((c) => c.join(' '));
 
 describe('AppController.setStatusApi', () => {
@@ -90,6 +96,25 @@ describe('AppController.setStatusApi', () => {
     expect(lines().filter((l) => l.startsWith('status api'))).toEqual([]);
     expect(app.statusCheckFailed).toBe(true);
   });
+
+  it.each<[string, StubAnswer]>([
+    ['never answers', { kind: 'silent' }],
+    ['stalls half way through the answer', { kind: 'stall', body: '{"status":"succ' }],
+  ])(
+    'fails at the time limit when the service %s, so the splash can offer another try',
+    async (_, answer) => {
+      stub.set(answer);
+      const app = appOn(base(), 200);
+      const error: unknown = await app.setStatusApi().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect((error as HttpError).message).toBe(
+        `tempo esgotado em ${base()}movies?what=home&version=1.2 (200 ms)`,
+      );
+      expect(app.statusCheckFailed).toBe(true);
+      expect(app.statusApi).toBeUndefined();
+      expect(lines()).toEqual([]);
+    },
+  );
 
   it('clears the failure when a later check succeeds', async () => {
     stub.set({ status: 500, body: '' });

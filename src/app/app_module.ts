@@ -51,8 +51,11 @@ export class AppModule extends Module {
     bind(SerieRepository, (i) => new SerieRepository(i.get(HttpClient))),
     bind(AnimesController, (i) => new AnimesController(i.get(AnimeRepository))),
     bind(AnimeRepository, (i) => new AnimeRepository(i.get(HttpClient))),
-    // The catalogue client: its base address and nothing else.
-    bind(HttpClient, () => new HttpClient({ baseUrl: settings.catalogueBaseUrl })),
+    // The catalogue client: its base address and a time limit for every request.
+    bind(
+      HttpClient,
+      () => new HttpClient({ baseUrl: settings.catalogueBaseUrl, timeoutMs: settings.httpTimeoutMs }),
+    ),
   ];
 
   private readonly _routers: readonly ModularRoute[] = [

@@ -93,3 +93,10 @@ export async function refusedOrigin(): Promise<string> {
   await new Promise<void>((resolve) => closed.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+/** Waits until `check` holds, for at most `ms`; a hang-up reaches the server a moment after the client. */
+export async function eventually(check: () => boolean, ms = 2000): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+  return check();
+}

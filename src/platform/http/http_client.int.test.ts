@@ -1,4 +1,10 @@
-import { refusedOrigin, startStubServer, type StubServer } from '../../../test/support/stub_server';
+import {
+  eventually,
+  refusedOrigin,
+  startStubServer,
+  type StubAnswer,
+  type StubServer,
+} from '../../../test/support/stub_server';
 import { HttpClient, HttpError } from './http_client';
 
 let stub: StubServer;
@@ -112,5 +118,19 @@ describe('HttpClient failures', () => {
     );
     expect(error.message).not.toContain('s3cret');
     expect(error.url).not.toContain('s3cret');
+  });
+});
+
+describe('HttpClient time limit', () => {
+  it.each<[string, StubAnswer]>([
+    ['a service that accepts and never answers', { kind: 'silent' }],
+    ['a body that stalls half way', { kind: 'stall', body: '{"data": [{"title": "A"}' }],
+  ])('%s fails at the limit and hangs up', async (_, answer) => {
+    stub.set(answer);
+    const error = await failure(new HttpClient({ baseUrl: origin, timeoutMs: 200 }).get('/movies?page=2'));
+    expect(error.message).toBe(`tempo esgotado em ${origin}/movies?page=2 (200 ms)`);
+    expect(error.status).toBeUndefined();
+    const request = stub.requests.at(-1);
+    expect(await eventually(() => request?.hungUp === true)).toBe(true);
   });
 });

@@ -42,11 +42,22 @@ function reasonOf(error: unknown): string {
   return withoutCredentials(parts.join(': '));
 }
 
+export interface HttpClientOptions {
+  baseUrl?: string;
+  /** Time limit of each request, from sending it to the last byte of the body. */
+  timeoutMs?: number;
+}
+
+/** The limit of a client made without one (the app passes its setting). */
+export const DEFAULT_TIMEOUT_MS = 20000;
+
 export class HttpClient {
   readonly baseUrl?: string;
+  readonly timeoutMs: number;
 
-  constructor(options: { baseUrl?: string } = {}) {
+  constructor(options: HttpClientOptions = {}) {
     this.baseUrl = options.baseUrl;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
   /** The absolute address of `path`: resolved against the base address when there is one. */
@@ -70,23 +81,39 @@ export class HttpClient {
   private async _send(path: string, init: RequestInit): Promise<HttpResponse> {
     const url = this.resolve(path);
     const shown = withoutCredentials(url);
-    let response: Response;
+    // Nothing else ends a request that the other side never answers: the phone's HTTP layer has no
+    // time-outs of its own. The signal covers the body too (a stall half way).
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    const failure = (e: unknown) =>
+      timedOut
+        ? new HttpError(`tempo esgotado em ${shown} (${this.timeoutMs} ms)`, shown, undefined, { cause: e })
+        : new HttpError(`falha de rede em ${shown}: ${reasonOf(e)}`, shown, undefined, { cause: e });
     try {
-      response = await fetch(url, { ...init, ...fetchDefaults.init });
-    } catch (e) {
-      throw new HttpError(`falha de rede em ${shown}: ${reasonOf(e)}`, shown, undefined, { cause: e });
+      let response: Response;
+      try {
+        response = await fetch(url, { ...init, ...fetchDefaults.init, signal: controller.signal });
+      } catch (e) {
+        throw failure(e);
+      }
+      if (!response.ok) {
+        // Drained so the connection is released; what it says doesn't matter.
+        await response.text().catch(() => undefined);
+        throw new HttpError(`HTTP ${response.status} em ${shown}`, shown, response.status);
+      }
+      let body: string;
+      try {
+        body = await response.text();
+      } catch (e) {
+        throw failure(e);
+      }
+      return { status: response.status, url: response.url || url, body };
+    } finally {
+      clearTimeout(timer);
     }
-    if (!response.ok) {
-      // Drained so the connection is released; what it says doesn't matter.
-      await response.text().catch(() => undefined);
-      throw new HttpError(`HTTP ${response.status} em ${shown}`, shown, response.status);
-    }
-    let body: string;
-    try {
-      body = await response.text();
-    } catch (e) {
-      throw new HttpError(`falha de rede em ${shown}: ${reasonOf(e)}`, shown, undefined, { cause: e });
-    }
-    return { status: response.status, url: response.url || url, body };
   }
 }

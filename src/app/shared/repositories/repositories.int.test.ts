@@ -88,6 +88,7 @@ function goodAnswer(listKey: Operation['listKey'], items: unknown[] = [item]): R
 }
 
 describe('against a stub service', () => {
+  const LIMIT_MS = 200;
   let stub: StubServer;
   let client: HttpClient;
   let base: string;
@@ -96,7 +97,7 @@ describe('against a stub service', () => {
   beforeAll(async () => {
     stub = await startStubServer();
     base = stub.origin + API;
-    client = new HttpClient({ baseUrl: base });
+    client = new HttpClient({ baseUrl: base, timeoutMs: LIMIT_MS });
     refusedBase = (await refusedOrigin()) + API;
   });
 
@@ -138,6 +139,18 @@ describe('against a stub service', () => {
       kind: 'request',
       answer: () => ({ kind: 'drop', body: '{"status":"success","data":[' }),
       cause: (_, url) => new RegExp(`^falha de rede em ${url.replace(/[.?]/g, '\\$&')}: `),
+    },
+    {
+      name: 'a service that never answers',
+      kind: 'request',
+      answer: () => ({ kind: 'silent' }),
+      cause: (_, url) => `tempo esgotado em ${url} (${LIMIT_MS} ms)`,
+    },
+    {
+      name: 'a body that stalls half way',
+      kind: 'request',
+      answer: (op) => ({ kind: 'stall', body: JSON.stringify(goodAnswer(op.listKey)).slice(0, 40) }),
+      cause: (_, url) => `tempo esgotado em ${url} (${LIMIT_MS} ms)`,
     },
     {
       name: 'an HTML page',
@@ -188,7 +201,7 @@ describe('against a stub service', () => {
       stub.set(fault.answer(op));
       const url = (fault.refused ? refusedBase : base) + op.address;
       const error: unknown = await op
-        .call(fault.refused ? new HttpClient({ baseUrl: refusedBase }) : client)
+        .call(fault.refused ? new HttpClient({ baseUrl: refusedBase, timeoutMs: LIMIT_MS }) : client)
         .then(
           () => undefined,
           (e: unknown) => e,
