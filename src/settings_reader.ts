@@ -73,7 +73,7 @@ export class SettingsError extends Error {
   }
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3})$/i;
 
 function parseUrl(name: SettingName, value: string): URL {
   try {
@@ -85,6 +85,16 @@ function parseUrl(name: SettingName, value: string): URL {
 
 function httpUrl(name: SettingName, value: string): URL {
   const url = parseUrl(name, value);
+  // React Native's URL class refuses both as a base address, so the phone would fail at its first request.
+  if (url.hostname.startsWith('[')) {
+    throw new SettingsError(
+      name,
+      'IPv6 literal hosts are not supported on the phone; use a host name or IPv4',
+    );
+  }
+  if (url.username || url.password) {
+    throw new SettingsError(name, 'credentials in the address are not supported on the phone');
+  }
   const loopback = LOOPBACK.test(url.hostname);
   if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
     throw new SettingsError(name, 'o endereço precisa usar https (http só em loopback)');

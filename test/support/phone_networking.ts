@@ -16,6 +16,9 @@ interface NativeQuery {
 
 type Emitter = { emit(event: string, ...args: unknown[]): void };
 
+/** React Native's own URL class: the phone resolves every request against its base address with it. */
+export const PhoneURL = require('react-native/Libraries/Blob/URL').URL as typeof URL;
+
 export interface PhoneNetworking {
   /** Every address handed to the native module, in order. */
   readonly sent: string[];
@@ -31,7 +34,7 @@ export function installPhoneNetworking(): PhoneNetworking {
   // Node's own fetch would shadow the one React Native installs.
   for (const name of ['fetch', 'Headers', 'Request', 'Response']) delete g[name];
   g.XMLHttpRequest = require('react-native/Libraries/Network/XMLHttpRequest').default;
-  g.URL = require('react-native/Libraries/Blob/URL').URL;
+  g.URL = PhoneURL;
   g.AbortController = require('abort-controller/dist/abort-controller').AbortController;
   g.AbortSignal = require('abort-controller/dist/abort-controller').AbortSignal;
   require('react-native/Libraries/Network/fetch');

@@ -111,6 +111,18 @@ describe('HttpClient failures', () => {
     expect(error.message).toMatch(new RegExp(`^falha de rede em ${origin}/cut: `));
   });
 
+  it.each<[string, StubAnswer, string]>([
+    ['an error status', { status: 404, body: '' }, 'HTTP 404 em '],
+    ['a dropped connection', { kind: 'drop', body: '{' }, 'falha de rede em '],
+  ])('quotes at most 200 characters of a long address on %s', async (_, answer, start) => {
+    stub.set(answer);
+    const path = `/search?s=${'a'.repeat(5000)}&page=1`;
+    const error = await failure(new HttpClient({ baseUrl: origin }).get(path));
+    expect(error.message.startsWith(start + `${origin}${path}`.slice(0, 200) + '…')).toBe(true);
+    expect(error.message.length).toBeLessThan(300);
+    expect(error.url).toBe(origin + path);
+  });
+
   it('credentials in an address stay out of the error', async () => {
     stub.set({ status: 500, body: '' });
     const error = await failure(

@@ -25,6 +25,16 @@ function withoutCredentials(text: string): string {
   return text.replace(/\b([a-z][a-z0-9+.-]*:\/\/)[^/?#@\s]*@/gi, '$1');
 }
 
+/** Messages quote at most this much of an address (a search text can make it long). */
+const QUOTE_LIMIT = 200;
+
+function quoted(address: string): string {
+  if (address.length <= QUOTE_LIMIT) return address;
+  // Not between the two halves of a surrogate pair.
+  const end = /[\ud800-\udbff]/.test(address[QUOTE_LIMIT - 1]) ? QUOTE_LIMIT - 1 : QUOTE_LIMIT;
+  return address.slice(0, end) + '…';
+}
+
 // fetch hides the socket's reason in its cause ("fetch failed" → "connect ECONNREFUSED ..."). Errors are
 // recognised by shape: fetch's may come from another realm (a test environment), where instanceof fails.
 function reasonOf(error: unknown): string {
@@ -81,6 +91,7 @@ export class HttpClient {
   private async _send(path: string, init: RequestInit): Promise<HttpResponse> {
     const url = this.resolve(path);
     const shown = withoutCredentials(url);
+    const inMessage = quoted(shown);
     // Nothing else ends a request that the other side never answers: the phone's HTTP layer has no
     // time-outs of its own. The signal covers the body too (a stall half way).
     const controller = new AbortController();
@@ -91,8 +102,10 @@ export class HttpClient {
     }, this.timeoutMs);
     const failure = (e: unknown) =>
       timedOut
-        ? new HttpError(`tempo esgotado em ${shown} (${this.timeoutMs} ms)`, shown, undefined, { cause: e })
-        : new HttpError(`falha de rede em ${shown}: ${reasonOf(e)}`, shown, undefined, { cause: e });
+        ? new HttpError(`tempo esgotado em ${inMessage} (${this.timeoutMs} ms)`, shown, undefined, {
+            cause: e,
+          })
+        : new HttpError(`falha de rede em ${inMessage}: ${reasonOf(e)}`, shown, undefined, { cause: e });
     try {
       let response: Response;
       try {
@@ -103,7 +116,7 @@ export class HttpClient {
       if (!response.ok) {
         // Drained so the connection is released; what it says doesn't matter.
         await response.text().catch(() => undefined);
-        throw new HttpError(`HTTP ${response.status} em ${shown}`, shown, response.status);
+        throw new HttpError(`HTTP ${response.status} em ${inMessage}`, shown, response.status);
       }
       let body: string;
       try {
