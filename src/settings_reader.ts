@@ -79,7 +79,7 @@ function parseUrl(name: SettingName, value: string): URL {
   try {
     return new URL(value);
   } catch {
-    throw new SettingsError(name, 'não é um endereço válido');
+    throw new SettingsError(name, 'not a valid address');
   }
 }
 
@@ -97,7 +97,7 @@ function httpUrl(name: SettingName, value: string): URL {
   }
   const loopback = LOOPBACK.test(url.hostname);
   if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
-    throw new SettingsError(name, 'o endereço precisa usar https (http só em loopback)');
+    throw new SettingsError(name, 'the address must use https (http only on loopback)');
   }
   return url;
 }
@@ -111,7 +111,7 @@ function milliseconds(name: SettingName, value: string, range: { min: number; ma
 }
 
 function check(name: SettingName, value: string, pattern: RegExp, form: string): string {
-  if (!pattern.test(value)) throw new SettingsError(name, `esperado ${form}`);
+  if (!pattern.test(value)) throw new SettingsError(name, `expected ${form}`);
   return value;
 }
 
@@ -124,10 +124,7 @@ export function readSettings(env: SettingsEnv): Settings {
   const catalogue = get('EXPO_PUBLIC_CATALOGUE_BASE_URL');
   const catalogueUrl = httpUrl('EXPO_PUBLIC_CATALOGUE_BASE_URL', catalogue);
   if (!catalogueUrl.pathname.endsWith('/wp-json/api/') || catalogueUrl.search || catalogueUrl.hash) {
-    throw new SettingsError(
-      'EXPO_PUBLIC_CATALOGUE_BASE_URL',
-      'o endereço precisa terminar em "/wp-json/api/"',
-    );
+    throw new SettingsError('EXPO_PUBLIC_CATALOGUE_BASE_URL', 'the address must end with "/wp-json/api/"');
   }
   const fembed = get('EXPO_PUBLIC_FEMBED_BASE_URL');
   httpUrl('EXPO_PUBLIC_FEMBED_BASE_URL', fembed);
@@ -150,7 +147,7 @@ export function readSettings(env: SettingsEnv): Settings {
       'EXPO_PUBLIC_REPORT_EMAIL',
       get('EXPO_PUBLIC_REPORT_EMAIL'),
       /^[^\s@]+@[^\s@]+$/,
-      'um e-mail',
+      'an e-mail address',
     ),
     siteUrl: links[0],
     facebookUrl: links[1],
@@ -159,19 +156,19 @@ export function readSettings(env: SettingsEnv): Settings {
       'EXPO_PUBLIC_ONESIGNAL_APP_ID',
       get('EXPO_PUBLIC_ONESIGNAL_APP_ID'),
       /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
-      'um UUID',
+      'a UUID',
     ),
     admobAppId: check(
       'EXPO_PUBLIC_ADMOB_APP_ID',
       get('EXPO_PUBLIC_ADMOB_APP_ID'),
       /^ca-app-pub-\d{16}~\d{10}$/,
-      '"ca-app-pub-" + 16 dígitos + "~" + 10 dígitos',
+      '"ca-app-pub-", 16 digits, "~", 10 digits',
     ),
     admobInterstitialId: check(
       'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID',
       get('EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID'),
       /^ca-app-pub-\d{16}\/\d{10}$/,
-      '"ca-app-pub-" + 16 dígitos + "/" + 10 dígitos',
+      '"ca-app-pub-", 16 digits, "/", 10 digits',
     ),
     httpTimeoutMs: milliseconds(
       'EXPO_PUBLIC_HTTP_TIMEOUT_MS',
