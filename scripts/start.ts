@@ -2,8 +2,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { startDemoServices } from '../server/demo_services';
-import { DEMO_CATALOGUE_PORT, DEMO_SOURCE_PORT, SettingsError, readSettings } from '../src/settings_reader';
+import { DEFAULT_CATALOGUE_PORT, DEFAULT_SOURCE_PORT, startDemoServices } from '../server/demo_services';
+import { SettingsError, readSettings } from '../src/settings_reader';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
@@ -19,8 +19,8 @@ async function run(): Promise<void> {
   }
 
   const services = await startDemoServices({
-    cataloguePort: DEMO_CATALOGUE_PORT,
-    sourcePort: DEMO_SOURCE_PORT,
+    cataloguePort: DEFAULT_CATALOGUE_PORT,
+    sourcePort: DEFAULT_SOURCE_PORT,
     quiet: true,
   });
   // The binary itself, not through npx: a wrapper would pass the signal on to nobody.
