@@ -7,6 +7,7 @@ import {
   type DemoServices,
 } from '../server/demo_services';
 import { readSettings, type Settings } from '../src/settings_reader';
+import { demoSettings } from './demo_settings';
 
 const defaults = readSettings({});
 
@@ -52,4 +53,14 @@ describe("the app's default settings", () => {
       ]);
     },
   );
+
+  it('are what npm start gives the app for the services on their default ports', () => {
+    const catalogueOrigin = `http://127.0.0.1:${DEFAULT_CATALOGUE_PORT}`;
+    const started = demoSettings({
+      catalogueOrigin,
+      catalogueBaseUrl: `${catalogueOrigin}/wp-json/api/`,
+      sourceOrigin: `http://127.0.0.1:${DEFAULT_SOURCE_PORT}`,
+    });
+    expect(readSettings(started)).toEqual(defaults);
+  });
 });
