@@ -165,7 +165,7 @@ function buildRoutes(
       handle: ({ req, match: [, kind, id] }) => {
         const title = kind === 'episode' ? db.episodeLabel(id) : db.item(id)?.title;
         if (title === undefined) return notFound();
-        return mediaReply(req, pngImage(kind as ImageKind, id), 'image/png', started);
+        return mediaReply(req, pngImage(kind as ImageKind, id, title), 'image/png', started);
       },
     },
     {
