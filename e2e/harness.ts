@@ -29,8 +29,9 @@ export function secretValues(): string[] {
   return [s.downloadAuth, s.oneSignalAppId, s.admobAppId, s.admobInterstitialId];
 }
 
+/** Exports the web build. No `--clear`: the bundler's cache is keyed by the settings (metro.config.js). */
 export function buildWeb(outDir = E2E_DIST, env: Record<string, string> = e2eEnv): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
