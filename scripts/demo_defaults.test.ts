@@ -11,6 +11,9 @@ import { demoSettings } from './demo_settings';
 
 const defaults = readSettings({});
 
+/** The settings that are addresses. */
+type AddressSetting = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings];
+
 let services: DemoServices;
 beforeAll(async () => {
   services = await startDemoServices({ cataloguePort: 0, sourcePort: 0, dbPath: ':memory:', quiet: true });
@@ -25,7 +28,7 @@ function onStarted(address: string, service: 'catalogue' | 'source'): string {
 }
 
 describe("the app's default settings", () => {
-  it.each<[keyof Settings, 'catalogue' | 'source', number]>([
+  it.each<[AddressSetting, 'catalogue' | 'source', number]>([
     ['catalogueBaseUrl', 'catalogue', DEFAULT_CATALOGUE_PORT],
     ['siteUrl', 'catalogue', DEFAULT_CATALOGUE_PORT],
     ['facebookUrl', 'catalogue', DEFAULT_CATALOGUE_PORT],
@@ -43,7 +46,7 @@ describe("the app's default settings", () => {
     expect(new URL(onStarted(defaults.streamtapeHost, 'source')).origin).toBe(services.sourceOrigin);
   });
 
-  it.each<keyof Settings>(['siteUrl', 'facebookUrl', 'instagramUrl'])(
+  it.each<AddressSetting>(['siteUrl', 'facebookUrl', 'instagramUrl'])(
     '%s opens a page the demo serves',
     async (key) => {
       const res = await fetch(onStarted(defaults[key], 'catalogue'));
