@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
@@ -24,14 +24,15 @@ describe('start-up', () => {
     await web?.close();
   });
 
-  async function finish() {
+  // Also after a failed journey, so its services don't hold the ports for the next one.
+  afterEach(async () => {
     const problems = app?.problems ?? [];
     await app?.page.context().close();
     await services?.close();
     app = undefined;
     services = undefined;
     assert.deepEqual(problems, []);
-  }
+  });
 
   it('shows the splash at least 3000 ms, then "/home" with its app bar', async () => {
     services = await startE2eServices();
@@ -46,7 +47,6 @@ describe('start-up', () => {
     assert.equal(await page.getByLabel('Carregando', { exact: true }).count(), 0);
     assert.ok(app.console.includes('status api success'), app.console.join('\n'));
     assert.equal(await page.title(), 'Vorlix');
-    await finish();
   });
 
   it('opens the update screen, whose button asks to open the update address', async () => {
@@ -59,7 +59,6 @@ describe('start-up', () => {
     assert.deepEqual(app.opened, ['http://127.0.0.1:4110/site/update']);
     assert.ok(app.console.includes('em Update'));
     assert.equal(new URL(page.url()).pathname, '/');
-    await finish();
   });
 
   it('opens the maintenance screen and never the home screen', async () => {
@@ -70,7 +69,6 @@ describe('start-up', () => {
     await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.ok(app.console.includes('em Manutenção'));
-    await finish();
   });
 
   it('stays on the splash with its message while the service is down, and goes on once it is back', async () => {
@@ -85,7 +83,6 @@ describe('start-up', () => {
     services = await startE2eServices();
     await page.getByText('Tente de novo').click();
     await page.waitForURL('**/home', { timeout: 10_000 });
-    await finish();
   });
 });
 
