@@ -61,6 +61,33 @@ describe('start-up', () => {
     assert.equal(new URL(page.url()).pathname, '/');
   });
 
+  for (const [what, url] of [
+    ['no "url"', undefined],
+    ['a script for its "url"', 'javascript:document.title="aberto"'],
+  ] as const) {
+    it(`tells the user the update cannot be opened, and opens nothing, when it comes with ${what}`, async () => {
+      services = await startE2eServices({ status: 'update' });
+      app = await openApp(browser, web.origin);
+      const { page } = app;
+      // The status check and the home request share the address: both get the rewritten answer.
+      await page.route('**/wp-json/api/movies?what=home*', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as Record<string, unknown>;
+        if (url === undefined) delete body.url;
+        else body.url = url;
+        await route.fulfill({ response, json: body });
+      });
+      // Started again behind the rewriting, so the first status check already gets it.
+      await page.reload();
+      await page.getByText('ATUALIZAR').click({ timeout: 15_000 });
+      await page.getByText('Opção Não Disponivel').waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(app.opened, []);
+      assert.equal(await page.title(), 'Vorlix');
+      assert.ok(app.console.includes('could not launch ' + (url ?? '')), app.console.join('\n'));
+    });
+  }
+
   it('opens the maintenance screen and never the home screen', async () => {
     services = await startE2eServices({ status: 'maintenance' });
     app = await openApp(browser, web.origin);
