@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import type { DemoServices } from '../server/demo_services';
 import { launchBrowser, openApp, serveDist, startE2eServices, type AppPage } from './harness';
+import { assertPictureAtCentre } from './painted';
 
 const RETRY_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
 
@@ -53,8 +54,9 @@ describe('start-up', () => {
     services = await startE2eServices({ status: 'update', updateUrl: 'http://127.0.0.1:4110/site/update' });
     app = await openApp(browser, web.origin);
     const { page } = app;
-    await page.getByText('ATUALIZAR').click({ timeout: 15_000 });
-    await page.waitForFunction(() => true);
+    await page.getByText('ATUALIZAR').waitFor({ timeout: 15_000 });
+    await assertPictureAtCentre(page);
+    await page.getByText('ATUALIZAR').click();
     await waitUntil(() => app!.opened.length > 0);
     assert.deepEqual(app.opened, ['http://127.0.0.1:4110/site/update']);
     assert.ok(app.console.includes('em Update'));
@@ -93,6 +95,7 @@ describe('start-up', () => {
     app = await openApp(browser, web.origin);
     const { page } = app;
     await page.getByLabel('Em manutenção').waitFor({ timeout: 15_000 });
+    await assertPictureAtCentre(page);
     await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.ok(app.console.includes('em Manutenção'));
