@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServices } from '../server/demo_services';
 import { launchBrowser, openApp, serveDist, startE2eServices, type AppPage } from './harness';
+import { assertPictureAtCentre } from './painted';
 
 const pagesAsked = (services: DemoServices, match: RegExp) =>
   services.requests.filter((r) => match.test(r)).map((r) => Number(/[?&]page=(\d+)/.exec(r)?.[1]));
@@ -143,6 +144,8 @@ describe('browsing', () => {
     );
     await page.context().setOffline(true);
     await page.getByLabel('Sem conexão com a internet').waitFor();
+    // Its picture is drawn although the network is gone.
+    await assertPictureAtCentre(page);
     await page.context().setOffline(false);
     await page.getByLabel('Sem conexão com a internet').waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('tab', { name: 'SÉRIES' }).getAttribute('aria-selected'), 'true');
