@@ -104,12 +104,15 @@ export function titleBlock(kind: Exclude<ImageKind, 'backdrop'>, title: string):
   const ground = h - horizon;
   if (kind === 'poster') {
     const margin = 16;
+    // The card's corner label covers the poster's bottom strip: the title stays above it.
+    const bottom = Math.round(h * 0.14);
+    const room = ground - margin - bottom;
     // Centred on the ground, as a poster's title block; one too long for it at a legible size rises over
     // the scene.
-    const onGround = layoutText(title, w - 2 * margin, ground - 2 * margin, 9, 4);
-    const fits = onGround.height <= ground - 2 * margin;
-    const layout = fits ? onGround : layoutText(title, w - 2 * margin, h * 0.65 - margin, 9);
-    const y = fits ? horizon + (ground - layout.height) / 2 : h - margin - layout.height;
+    const onGround = layoutText(title, w - 2 * margin, room, 9, 4);
+    const fits = onGround.height <= room;
+    const layout = fits ? onGround : layoutText(title, w - 2 * margin, h * 0.65 - bottom, 9);
+    const y = fits ? horizon + margin + (room - layout.height) / 2 : h - bottom - layout.height;
     return { layout, x: w / 2, y: Math.round(y), align: 'center' };
   }
   const margin = Math.round(h * 0.08);
