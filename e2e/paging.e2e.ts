@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { DemoServices } from '../server/demo_services';
-import { launchBrowser, openApp, serveDist, startE2eServices, type AppPage } from './harness';
+import { journeys, openApp, startE2eServices, until } from './harness';
 
 const MOVIES = /movies\?what=recent/;
 
 const pagesAsked = (services: DemoServices, match: RegExp) =>
   services.requests.filter((r) => match.test(r)).map((r) => Number(/[?&]page=(\d+)/.exec(r)?.[1]));
-
-async function until(cond: () => boolean | Promise<boolean>, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const selected = async (page: Page, tab: string) =>
   (await page.getByRole('tab', { name: tab }).getAttribute('aria-selected')) === 'true';
@@ -32,39 +24,15 @@ async function spin(page: Page, steps: number, dy = 400, dx = 0, at = { x: 206, 
 }
 
 describe('paging', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serveDist>>;
-  let services: DemoServices;
-  let app: AppPage | undefined;
-
-  before(async () => {
-    browser = await launchBrowser();
-    web = await serveDist();
-    services = await startE2eServices();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await services?.close();
-  });
-
-  afterEach(async () => {
-    const problems = app?.problems ?? [];
-    await app?.page.context().close();
-    app = undefined;
-    services.setConfig({ faults: {} });
-    services.clearRequests();
-    assert.deepEqual(problems, []);
-  });
+  const j = journeys();
 
   async function openMovies(): Promise<Page> {
-    app = await openApp(browser, web.origin);
-    const { page } = app;
+    j.app = await openApp(j.browser, j.web.origin);
+    const { page } = j.app;
     await page.waitForURL('**/home', { timeout: 15_000 });
     await page.getByText('FILMES RECENTES').waitFor({ timeout: 10_000 });
     await page.getByRole('tab', { name: 'FILMES' }).click();
-    await until(() => pagesAsked(services, MOVIES).length === 1);
+    await until(() => pagesAsked(j.services, MOVIES).length === 1);
     await page.getByRole('button', { name: /./ }).first().waitFor();
     await page.waitForTimeout(400);
     return page;
@@ -72,25 +40,25 @@ describe('paging', () => {
 
   it('asks once per spin against a failing service, and gets the failed page once it is back', async () => {
     const page = await openMovies();
-    services.setConfig({ faults: { movies: '500' } });
+    j.services.setConfig({ faults: { movies: '500' } });
     await spin(page, 20);
     await page.waitForTimeout(500);
-    assert.deepEqual(pagesAsked(services, MOVIES), [1, 2]);
+    assert.deepEqual(pagesAsked(j.services, MOVIES), [1, 2]);
 
     // The next spin asks for the same page: it never came.
     await spin(page, 5);
-    await until(() => pagesAsked(services, MOVIES).length === 3).catch(() => {
-      throw new Error('asked ' + JSON.stringify(pagesAsked(services, MOVIES)));
+    await until(() => pagesAsked(j.services, MOVIES).length === 3).catch(() => {
+      throw new Error('asked ' + JSON.stringify(pagesAsked(j.services, MOVIES)));
     });
-    assert.deepEqual(pagesAsked(services, MOVIES), [1, 2, 2]);
+    assert.deepEqual(pagesAsked(j.services, MOVIES), [1, 2, 2]);
 
-    services.setConfig({ faults: {} });
+    j.services.setConfig({ faults: {} });
     await page.waitForTimeout(500);
     await spin(page, 5);
-    await until(() => pagesAsked(services, MOVIES).length >= 4);
+    await until(() => pagesAsked(j.services, MOVIES).length >= 4);
     await page.waitForTimeout(500);
     // Page 2 at last, and the pages after it as the spin goes on.
-    const asked = pagesAsked(services, MOVIES);
+    const asked = pagesAsked(j.services, MOVIES);
     assert.deepEqual(asked.slice(0, 4), [1, 2, 2, 2]);
     assert.deepEqual(
       asked.slice(3),
@@ -102,37 +70,37 @@ describe('paging', () => {
 
   it('at the end of the catalogue, a long spin asks for one empty page', async () => {
     // A catalogue of exactly one full page of movies.
-    await services.close();
-    services = await startE2eServices({ movies: 12 });
+    await j.services.close();
+    j.services = await startE2eServices({ movies: 12 });
     try {
       const page = await openMovies();
       await spin(page, 60, 400);
       await page.waitForTimeout(500);
-      assert.deepEqual(pagesAsked(services, MOVIES), [1, 2]);
+      assert.deepEqual(pagesAsked(j.services, MOVIES), [1, 2]);
     } finally {
-      await services.close();
-      services = await startE2eServices();
+      await j.services.close();
+      j.services = await startE2eServices();
     }
   });
 
   it('grids under another screen ask for nothing', async () => {
     const page = await openMovies();
     await spin(page, 10, 2000);
-    await until(() => pagesAsked(services, MOVIES).includes(2));
+    await until(() => pagesAsked(j.services, MOVIES).includes(2));
     await page.getByRole('tab', { name: 'HOME' }).click();
     await until(() => selected(page, 'HOME'));
     await page.waitForTimeout(500);
-    const movies = pagesAsked(services, MOVIES);
+    const movies = pagesAsked(j.services, MOVIES);
 
     await page.getByText('Terror & Suspense').click();
     await page.getByRole('heading', { name: 'Terror & Suspense' }).waitFor();
     const category = /terms=Terror%20%26%20Suspense/;
-    await until(() => pagesAsked(services, category).includes(1));
+    await until(() => pagesAsked(j.services, category).includes(1));
     await page.waitForTimeout(500);
     await spin(page, 10, 2000);
-    await until(() => pagesAsked(services, category).includes(2));
+    await until(() => pagesAsked(j.services, category).includes(2));
     await page.waitForTimeout(500);
-    const categoryPages = pagesAsked(services, category);
+    const categoryPages = pagesAsked(j.services, category);
 
     // A card of the category opens its title over it.
     const card = page.getByRole('button', { name: /./ }).nth(3);
@@ -140,13 +108,13 @@ describe('paging', () => {
     await card.click();
     await page.getByRole('heading', { name: title }).waitFor();
     await page.waitForTimeout(1500);
-    assert.deepEqual(pagesAsked(services, MOVIES), movies);
-    assert.deepEqual(pagesAsked(services, category), categoryPages);
+    assert.deepEqual(pagesAsked(j.services, MOVIES), movies);
+    assert.deepEqual(pagesAsked(j.services, category), categoryPages);
   });
 
   it('a sideways spin over a strip scrolls the strip only, past its end too', async () => {
-    app = await openApp(browser, web.origin);
-    const { page } = app;
+    j.app = await openApp(j.browser, j.web.origin);
+    const { page } = j.app;
     await page.waitForURL('**/home', { timeout: 15_000 });
     const strip = page.getByText('FILMES RECENTES');
     await strip.waitFor({ timeout: 10_000 });

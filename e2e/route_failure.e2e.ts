@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServices } from '../server/demo_services';
-import { launchBrowser, openApp, serveDist, startE2eServices, type AppPage } from './harness';
+import { journeys, openApp } from './harness';
 
 const PAGE_ERRO_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
 const CATEGORY = 'Terror & Suspense';
@@ -19,39 +18,17 @@ async function failLoads(page: Page, pattern: string, times: number): Promise<()
 }
 
 describe('a screen whose code fails to load', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serveDist>>;
-  let services: DemoServices;
-  let app: AppPage | undefined;
-
-  before(async () => {
-    browser = await launchBrowser();
-    web = await serveDist();
-    services = await startE2eServices();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await services?.close();
-  });
-
-  afterEach(async () => {
-    const problems = app?.problems ?? [];
-    await app?.page.context().close();
-    app = undefined;
-    assert.deepEqual(problems, []);
-  });
+  const j = journeys();
 
   it('shows the error screen with a way back, and opens the next time', async () => {
-    app = await openApp(browser, web.origin);
-    const { page } = app;
+    j.app = await openApp(j.browser, j.web.origin);
+    const { page } = j.app;
     const asked = await failLoads(page, '**/movie_category_page-*.js', 1);
     await page.waitForURL('**/home', { timeout: 15_000 });
 
     await page.getByText(CATEGORY).click();
     await page.getByText(PAGE_ERRO_TEXT).waitFor();
-    // The arrow of the error screen, and the app around it is still there.
+    // The arrow of the error screen, and the j.app around it is still there.
     await page.getByLabel('Voltar').click();
     await page.getByText('FILMES RECENTES').waitFor();
 
@@ -61,8 +38,8 @@ describe('a screen whose code fails to load', () => {
   });
 
   it("leaves the error screen by the browser's back as well", async () => {
-    app = await openApp(browser, web.origin);
-    const { page } = app;
+    j.app = await openApp(j.browser, j.web.origin);
+    const { page } = j.app;
     await failLoads(page, '**/movie_category_page-*.js', 1);
     await page.waitForURL('**/home', { timeout: 15_000 });
 
@@ -74,8 +51,8 @@ describe('a screen whose code fails to load', () => {
   });
 
   it('builds the home again when its code failed while the splash waited', async () => {
-    app = await openApp(browser, web.origin);
-    const { page } = app;
+    j.app = await openApp(j.browser, j.web.origin);
+    const { page } = j.app;
     // The splash loads it twice ahead of time (the code, then the screen out of sight): both fail.
     const asked = await failLoads(page, '**/home_page-*.js', 2);
     await page.reload();
