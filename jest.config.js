@@ -23,6 +23,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // Node's fetch is a browser's: platform pairs resolve to their web variant.
+      haste: { defaultPlatform: 'web', platforms: ['web'] },
       // Real sockets and fetch: the demo services and what talks to them.
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { DemoServices } from '../server/demo_services';
-import { launchBrowser, openApp, serveDist, startE2eServices, type AppPage } from './harness';
+import { journeys, openApp, until, type AppPage } from './harness';
+import { assertPictureAtCentre } from './painted';
 
 const pagesAsked = (services: DemoServices, match: RegExp) =>
   services.requests.filter((r) => match.test(r)).map((r) => Number(/[?&]page=(\d+)/.exec(r)?.[1]));
@@ -21,43 +22,12 @@ async function scrollToEnd(page: Page) {
   await page.mouse.wheel(0, 20_000);
 }
 
-async function until(cond: () => boolean | Promise<boolean>, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 describe('browsing', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serveDist>>;
-  let services: DemoServices;
-  let app: AppPage | undefined;
-
-  before(async () => {
-    browser = await launchBrowser();
-    web = await serveDist();
-    services = await startE2eServices();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await services?.close();
-  });
-
-  afterEach(async () => {
-    const problems = app?.problems ?? [];
-    await app?.page.context().close();
-    app = undefined;
-    services.clearRequests();
-    assert.deepEqual(problems, []);
-  });
+  const j = journeys();
 
   it('draws every section of the home tab, and a card opens its title with the ad request', async () => {
-    app = await openApp(browser, web.origin);
-    const page = await reachHome(app);
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
     for (const text of ['CATEGORIAS', 'FILMES RECENTES']) await page.getByText(text).first().waitFor();
     assert.ok(
       (await page.getByText('FILMES LANÇAMENTO').count()) + (await page.getByText('LANÇAMENTOS').count()) > 0,
@@ -76,7 +46,7 @@ describe('browsing', () => {
     );
     await card.click();
     await page.getByRole('heading', { name: title }).waitFor();
-    assert.ok(app.console.includes('_interstitialAd?.show()'), app.console.join('\n'));
+    assert.ok(j.app.console.includes('_interstitialAd?.show()'), j.app.console.join('\n'));
     await page.getByLabel('Voltar').click();
     await page.getByText('FILMES RECENTES').waitFor();
     // From the keyboard as well.
@@ -86,8 +56,8 @@ describe('browsing', () => {
   });
 
   it('moves from HOME to ANIMES and ends there, highlighted', async () => {
-    app = await openApp(browser, web.origin);
-    const page = await reachHome(app);
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
     await page.getByRole('tab', { name: 'ANIMES' }).click();
     await until(
       async () => (await page.getByRole('tab', { name: 'ANIMES' }).getAttribute('aria-selected')) === 'true',
@@ -95,41 +65,41 @@ describe('browsing', () => {
     await page.waitForTimeout(600);
     assert.equal(await page.getByRole('tab', { name: 'ANIMES' }).getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByRole('tab', { name: 'HOME' }).getAttribute('aria-selected'), 'false');
-    await until(() => pagesAsked(services, /terms=animes/).includes(1));
+    await until(() => pagesAsked(j.services, /terms=animes/).includes(1));
   });
 
   it('appends pages 2 to 4 of a grid as it is scrolled to its end, asking each page once', async () => {
-    app = await openApp(browser, web.origin);
-    const page = await reachHome(app);
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
     await page.getByRole('tab', { name: 'FILMES' }).click();
     const movies = /movies\?what=recent/;
-    await until(() => pagesAsked(services, movies).length === 1);
+    await until(() => pagesAsked(j.services, movies).length === 1);
     for (const n of [2, 3, 4]) {
       await page.waitForTimeout(400);
       await scrollToEnd(page);
-      await until(() => pagesAsked(services, movies).includes(n));
+      await until(() => pagesAsked(j.services, movies).includes(n));
     }
     await page.waitForTimeout(500);
-    assert.deepEqual(pagesAsked(services, movies), [1, 2, 3, 4]);
+    assert.deepEqual(pagesAsked(j.services, movies), [1, 2, 3, 4]);
   });
 
   it('opens a category with an "&" in its name, and pages it', async () => {
-    app = await openApp(browser, web.origin);
-    const page = await reachHome(app);
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
     await page.getByText('Terror & Suspense').click();
     await page.getByRole('heading', { name: 'Terror & Suspense' }).waitFor();
     const category = /terms=Terror%20%26%20Suspense/;
-    await until(() => pagesAsked(services, category).includes(1));
+    await until(() => pagesAsked(j.services, category).includes(1));
     await page.waitForTimeout(400);
     await scrollToEnd(page);
-    await until(() => pagesAsked(services, category).includes(2));
+    await until(() => pagesAsked(j.services, category).includes(2));
     await page.getByLabel('Voltar').click();
     await page.getByText('FILMES RECENTES').waitFor();
   });
 
   it('shows the no-internet screen while offline and comes back at the same tab', async () => {
-    app = await openApp(browser, web.origin);
-    const page = await reachHome(app);
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
     await page.getByRole('tab', { name: 'SÉRIES' }).click();
     await until(
       async () => (await page.getByRole('tab', { name: 'SÉRIES' }).getAttribute('aria-selected')) === 'true',
@@ -143,14 +113,16 @@ describe('browsing', () => {
     );
     await page.context().setOffline(true);
     await page.getByLabel('Sem conexão com a internet').waitFor();
+    // Its picture is drawn although the network is gone.
+    await assertPictureAtCentre(page);
     await page.context().setOffline(false);
     await page.getByLabel('Sem conexão com a internet').waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('tab', { name: 'SÉRIES' }).getAttribute('aria-selected'), 'true');
   });
 
   it('advances the carousel without a touch', async () => {
-    app = await openApp(browser, web.origin);
-    const page = await reachHome(app);
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
     const shown = () =>
       page.evaluate(() => {
         const vw = window.innerWidth;

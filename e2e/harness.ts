@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -29,8 +31,9 @@ export function secretValues(): string[] {
   return [s.downloadAuth, s.oneSignalAppId, s.admobAppId, s.admobInterstitialId];
 }
 
+/** Exports the web build. No `--clear`: the bundler's cache is keyed by the settings (metro.config.js). */
 export function buildWeb(outDir = E2E_DIST, env: Record<string, string> = e2eEnv): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
@@ -144,4 +147,49 @@ export async function startE2eServices(
     quiet: true,
     ...opts,
   });
+}
+
+/** Waits until `cond` holds, polling; fails after `ms`. */
+export async function until(cond: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export interface Journeys {
+  browser: Browser;
+  web: { origin: string; close(): Promise<void> };
+  services: DemoServices;
+  /** The journey's page: closed after each journey, which fails on any problem it saw. */
+  app: AppPage | undefined;
+}
+
+/**
+ * One browser, the web build's server and the demo services for a suite of journeys. Call inside
+ * `describe`; after each journey its page is closed, the services' faults and requests are reset, and
+ * the journey fails on any uncaught error, unhandled rejection or secret printed.
+ */
+export function journeys(opts: Parameters<typeof startE2eServices>[0] = {}): Journeys {
+  const j = { app: undefined } as Journeys;
+  before(async () => {
+    j.browser = await launchBrowser();
+    j.web = await serveDist();
+    j.services = await startE2eServices(opts);
+  });
+  after(async () => {
+    await j.browser?.close();
+    await j.web?.close();
+    await j.services?.close();
+  });
+  afterEach(async () => {
+    const problems = j.app?.problems ?? [];
+    await j.app?.page.context().close();
+    j.app = undefined;
+    j.services.setConfig({ faults: {} });
+    j.services.clearRequests();
+    assert.deepEqual(problems, []);
+  });
+  return j;
 }

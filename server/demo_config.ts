@@ -29,6 +29,10 @@ export interface DemoConfig {
   faults: Faults;
 }
 
+/** Where `npm start` and `npm run demo` listen; the app's default settings point here. */
+export const DEFAULT_CATALOGUE_PORT = 4010;
+export const DEFAULT_SOURCE_PORT = 4011;
+
 export interface DemoOptions extends Partial<DemoConfig> {
   /** 0 picks a free port. */
   cataloguePort?: number;

@@ -9,6 +9,8 @@ import { CATALOGUE_TOKEN, SOURCE_TOKEN, catalogueShape } from './catalogue_data'
 import { CatalogueDb, type ItemType, type ListKind, type Page } from './catalogue_db';
 import {
   ConfigError,
+  DEFAULT_CATALOGUE_PORT,
+  DEFAULT_SOURCE_PORT,
   checkConfigPatch,
   type DemoConfig,
   type DemoOptions,
@@ -16,9 +18,9 @@ import {
 } from './demo_config';
 import { escapeXml, htmlReply, jsonReply, preflightReply, send, sendFault, type Reply } from './http_reply';
 import { mediaReply, pngImage, readVideo, type ImageKind } from './media';
-import { DEMO_CATALOGUE_PORT, DEMO_SOURCE_PORT } from '../src/settings_reader';
 
 export type { DemoConfig, DemoOptions, Fault, FaultKind } from './demo_config';
+export { DEFAULT_CATALOGUE_PORT, DEFAULT_SOURCE_PORT } from './demo_config';
 
 export interface DemoServices {
   /** Ends with /wp-json/api/. */
@@ -163,7 +165,7 @@ function buildRoutes(
       handle: ({ req, match: [, kind, id] }) => {
         const title = kind === 'episode' ? db.episodeLabel(id) : db.item(id)?.title;
         if (title === undefined) return notFound();
-        return mediaReply(req, pngImage(kind as ImageKind, id), 'image/png', started);
+        return mediaReply(req, pngImage(kind as ImageKind, id, title), 'image/png', started);
       },
     },
     {
@@ -373,8 +375,8 @@ export async function startDemoServices(opts: DemoOptions = {}): Promise<DemoSer
   };
 
   try {
-    await listen('catalogue', opts.cataloguePort ?? DEMO_CATALOGUE_PORT);
-    await listen('source', opts.sourcePort ?? DEMO_SOURCE_PORT);
+    await listen('catalogue', opts.cataloguePort ?? DEFAULT_CATALOGUE_PORT);
+    await listen('source', opts.sourcePort ?? DEFAULT_SOURCE_PORT);
   } catch (e) {
     await close();
     throw e;

@@ -5,51 +5,36 @@ import path from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import type { Reply } from './http_reply';
 import { encodePng } from './png';
+import { IMAGE_SIZES, drawPicture, type ImageKind } from './pictures';
 import { hashText } from './seeded_random';
 
-export type ImageKind = 'poster' | 'backdrop' | 'episode';
+export type { ImageKind } from './pictures';
 
-// Raster pictures, as a real catalogue serves: the browser decodes them off its main thread, where an SVG
-// would be redrawn on it at every paint and weigh on scrolling as no real poster does.
-export const IMAGE_SIZES: Record<ImageKind, { w: number; h: number }> = {
-  poster: { w: 300, h: 450 },
-  backdrop: { w: 960, h: 540 },
-  episode: { w: 480, h: 270 },
-};
-
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
-}
-
+// Each picture is made once and kept while it is among the most recently asked for.
+const PICTURE_CACHE_BYTES = 32 * 1024 * 1024;
 const pictures = new Map<string, Buffer>();
+let cachedBytes = 0;
 
 /**
- * A PNG gradient whose colours come from the key: stable for one key, varied across keys. There are 360
- * hues, so each kind has at most 360 distinct pictures, each made once.
+ * The PNG picture of `key` (a title's or an episode's id) with `title` drawn on it. Raster pictures, as a
+ * real catalogue serves: the browser decodes them off its main thread, where an SVG would be redrawn on it
+ * at every paint. A title's poster and backdrop share their colours and scene.
  */
-export function pngImage(kind: ImageKind, key: string): Buffer {
-  const hue = hashText(`${kind}:${key}`) % 360;
-  const id = `${kind}:${hue}`;
+export function pngImage(kind: ImageKind, key: string, title: string): Buffer {
+  const id = `${kind}:${key}:${title}`;
   let png = pictures.get(id);
-  if (!png) {
+  if (png) {
+    pictures.delete(id);
+  } else {
     const { w, h } = IMAGE_SIZES[kind];
-    const from = hslToRgb(hue, 0.7, 0.45);
-    const to = hslToRgb((hue + 60) % 360, 0.65, 0.18);
-    const rgb = new Uint8Array(w * h * 3);
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        const t = (x / w + y / h) / 2;
-        const i = (y * w + x) * 3;
-        for (let c = 0; c < 3; c++) rgb[i + c] = Math.round(from[c] + (to[c] - from[c]) * t);
-      }
-    }
-    png = encodePng(w, h, rgb);
-    pictures.set(id, png);
+    png = encodePng(w, h, drawPicture(kind, title, hashText(`picture:${key}`)));
+    cachedBytes += png.length;
+  }
+  pictures.set(id, png);
+  for (const [oldest, old] of pictures) {
+    if (cachedBytes <= PICTURE_CACHE_BYTES) break;
+    pictures.delete(oldest);
+    cachedBytes -= old.length;
   }
   return png;
 }

@@ -2,7 +2,7 @@ import { main, type StartSteps } from './main';
 import type { AppModule } from './app/app_module';
 
 describe('main', () => {
-  it('starts in order: toolkit (awaited), ads (not awaited), root module, app', async () => {
+  it('starts in order: toolkit (awaited), ads (not awaited), root module, app, status pictures (not awaited)', async () => {
     const order: string[] = [];
     let finishToolkit!: () => void;
     const module = {} as AppModule;
@@ -25,12 +25,17 @@ describe('main', () => {
         order.push('run');
         expect(m).toBe(module);
       },
+      preloadStatusPictures: () => {
+        order.push('pictures');
+        // Pictures that never come must not hold the start either.
+        return new Promise(() => {});
+      },
     };
     const started = main(steps);
     await Promise.resolve();
     expect(order).toEqual(['toolkit']);
     finishToolkit();
     await started;
-    expect(order).toEqual(['toolkit', 'ads', 'module', 'run']);
+    expect(order).toEqual(['toolkit', 'ads', 'module', 'run', 'pictures']);
   });
 });

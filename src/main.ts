@@ -1,10 +1,13 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 
 import { AppModule } from './app/app_module';
 import { AppRoot, runApp } from './app/app_root';
 import { Modular } from './app/modular/modular';
+import { StatusPictures } from './app/screens/status_screens/status_pictures';
 import { AdmobApp } from './app/utils/admob';
+import { pictures } from './platform/pictures/pictures';
 
 export interface StartSteps {
   /** The UI toolkit and what it needs before the first screen (the root view, the fonts). */
@@ -12,6 +15,8 @@ export interface StartSteps {
   initAds(): void;
   createModule(): AppModule;
   run(module: AppModule): void;
+  /** What the status and error screens draw, loaded while the splash waits. */
+  preloadStatusPictures(): Promise<void>;
 }
 
 async function loadFonts(): Promise<void> {
@@ -38,6 +43,13 @@ export const defaultSteps: StartSteps = {
     Modular.init(module);
     runApp(module);
   },
+  async preloadStatusPictures() {
+    await Promise.all([
+      pictures.preload(Object.values(StatusPictures)),
+      // The icon of PageErro, which may be the first icon shown (the home's code failed to load offline).
+      Font.loadAsync(MaterialIcons.font).catch(() => {}),
+    ]);
+  },
 };
 
 export async function main(steps: StartSteps = defaultSteps): Promise<void> {
@@ -45,4 +57,6 @@ export async function main(steps: StartSteps = defaultSteps): Promise<void> {
   // Not awaited: the ad network answers when it can.
   steps.initAds();
   steps.run(steps.createModule());
+  // Not awaited either: the splash draws its own pictures at once, and waits for nothing of these.
+  steps.preloadStatusPictures().catch(() => {});
 }

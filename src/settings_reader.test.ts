@@ -1,4 +1,14 @@
+import { PhoneURL } from '../test/support/phone_networking';
 import { DEFAULTS, SettingsError, readSettings, type SettingName } from './settings_reader';
+
+function readError(env: Record<string, string>): unknown {
+  try {
+    readSettings(env);
+  } catch (e) {
+    return e;
+  }
+  return undefined;
+}
 
 describe('readSettings', () => {
   it('defaults to the demo services on loopback', () => {
@@ -6,12 +16,20 @@ describe('readSettings', () => {
     expect(s.catalogueBaseUrl).toBe(DEFAULTS.EXPO_PUBLIC_CATALOGUE_BASE_URL);
     expect(new URL(s.catalogueBaseUrl).hostname).toBe('127.0.0.1');
     expect(s.admobInterstitialId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+    expect(s.httpTimeoutMs).toBe(20000);
+  });
+
+  it.each([
+    ['1000', 1000],
+    ['45000', 45000],
+    ['120000', 120000],
+  ])('takes a request time limit of %s ms', (value, ms) => {
+    expect(readSettings({ EXPO_PUBLIC_HTTP_TIMEOUT_MS: value }).httpTimeoutMs).toBe(ms);
   });
 
   it.each<[string, SettingName, string]>([
     ['https catalogue elsewhere', 'EXPO_PUBLIC_CATALOGUE_BASE_URL', 'https://catalogo.example/wp-json/api/'],
     ['http on localhost', 'EXPO_PUBLIC_CATALOGUE_BASE_URL', 'http://localhost:4010/wp-json/api/'],
-    ['http on IPv6 loopback', 'EXPO_PUBLIC_CATALOGUE_BASE_URL', 'http://[::1]:4010/wp-json/api/'],
   ])('accepts %s', (_, name, value) => {
     expect(readSettings({ [name]: value }).catalogueBaseUrl).toBe(value);
   });
@@ -27,13 +45,13 @@ describe('readSettings', () => {
     ['an app id of the wrong form', 'EXPO_PUBLIC_ADMOB_APP_ID', 'ca-app-pub-123/456'],
     ['a unit id with "~"', 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544~1033173712'],
     ['a push id that is no UUID', 'EXPO_PUBLIC_ONESIGNAL_APP_ID', 'abc'],
+    ['a time limit with a unit', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '20s'],
+    ['a time limit in exponent form', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '2e4'],
+    ['a time limit below a second', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '999'],
+    ['a time limit over two minutes', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '120001'],
+    ['a negative time limit', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '-1'],
   ])('rejects %s, naming the setting', (_, name, value) => {
-    let error: unknown;
-    try {
-      readSettings({ [name]: value });
-    } catch (e) {
-      error = e;
-    }
+    const error = readError({ [name]: value });
     expect(error).toBeInstanceOf(SettingsError);
     expect((error as Error).message.startsWith(name + ':')).toBe(true);
   });
@@ -43,5 +61,47 @@ describe('readSettings', () => {
     expect(() => readSettings({ EXPO_PUBLIC_ADMOB_APP_ID: secret })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining(secret) }),
     );
+  });
+});
+
+describe('address settings the phone can use', () => {
+  const ADDRESSES: SettingName[] = [
+    'EXPO_PUBLIC_CATALOGUE_BASE_URL',
+    'EXPO_PUBLIC_FEMBED_BASE_URL',
+    'EXPO_PUBLIC_STREAMTAPE_HOST',
+    'EXPO_PUBLIC_SITE_URL',
+    'EXPO_PUBLIC_FACEBOOK_URL',
+    'EXPO_PUBLIC_INSTAGRAM_URL',
+  ];
+
+  // Accepted at build time exactly when the phone's own URL class takes it as a base address.
+  it.each<[string, string, boolean]>([
+    ['an https host', 'https://catalogo.example', true],
+    ['IPv4 loopback with a port', 'http://127.0.0.1:4010', true],
+    ['localhost with a port', 'http://localhost:4010', true],
+    ['IPv6 loopback', 'http://[::1]:4010', false],
+    ['an IPv6 host', 'https://[2001:db8::1]', false],
+    ['a user and password', 'https://vorlix:s3cret@catalogo.example', false],
+    ['a user alone', 'https://vorlix@catalogo.example', false],
+  ])('%s', (_, origin, usable) => {
+    const phoneTakes = (base: string) => {
+      try {
+        return new PhoneURL('movies', base).href.startsWith(base);
+      } catch {
+        return false;
+      }
+    };
+    for (const name of ADDRESSES) {
+      const value = name === 'EXPO_PUBLIC_CATALOGUE_BASE_URL' ? `${origin}/wp-json/api/` : origin;
+      expect({ name, phone: phoneTakes(value) }).toEqual({ name, phone: usable });
+      const error = readError({ [name]: value });
+      if (usable) {
+        expect(error).toBeUndefined();
+      } else {
+        expect(error).toBeInstanceOf(SettingsError);
+        expect((error as Error).message.startsWith(name + ':')).toBe(true);
+        expect((error as Error).message).not.toContain('s3cret');
+      }
+    }
   });
 });

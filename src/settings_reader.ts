@@ -15,6 +15,8 @@ export interface Settings {
   /** Secret-ish: ad network ids; never print them. */
   admobAppId: string;
   admobInterstitialId: string;
+  /** Time limit of every catalogue request, headers and body together. */
+  httpTimeoutMs: number;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -30,7 +32,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_INSTAGRAM_URL'
   | 'EXPO_PUBLIC_ONESIGNAL_APP_ID'
   | 'EXPO_PUBLIC_ADMOB_APP_ID'
-  | 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID';
+  | 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID'
+  | 'EXPO_PUBLIC_HTTP_TIMEOUT_MS';
 
 /** Ports of the demo services (server/) that the defaults point at. */
 export const DEMO_CATALOGUE_PORT = 4010;
@@ -52,7 +55,13 @@ export const DEFAULTS: Record<SettingName, string> = {
   // The ad network's public test ids.
   EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
+  // Long enough for a slow mobile link to bring a page of titles, short enough that a silent service
+  // turns into "try again" before the user gives up on the splash.
+  EXPO_PUBLIC_HTTP_TIMEOUT_MS: '20000',
 };
+
+/** Bounds of the request time limit: below a second even a good link fails; above two minutes nobody waits. */
+export const HTTP_TIMEOUT_RANGE_MS = { min: 1000, max: 120000 } as const;
 
 export class SettingsError extends Error {
   constructor(
@@ -64,27 +73,45 @@ export class SettingsError extends Error {
   }
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3})$/i;
 
 function parseUrl(name: SettingName, value: string): URL {
   try {
     return new URL(value);
   } catch {
-    throw new SettingsError(name, 'não é um endereço válido');
+    throw new SettingsError(name, 'not a valid address');
   }
 }
 
 function httpUrl(name: SettingName, value: string): URL {
   const url = parseUrl(name, value);
+  // React Native's URL class refuses both as a base address, so the phone would fail at its first request.
+  if (url.hostname.startsWith('[')) {
+    throw new SettingsError(
+      name,
+      'IPv6 literal hosts are not supported on the phone; use a host name or IPv4',
+    );
+  }
+  if (url.username || url.password) {
+    throw new SettingsError(name, 'credentials in the address are not supported on the phone');
+  }
   const loopback = LOOPBACK.test(url.hostname);
   if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
-    throw new SettingsError(name, 'o endereço precisa usar https (http só em loopback)');
+    throw new SettingsError(name, 'the address must use https (http only on loopback)');
   }
   return url;
 }
 
+function milliseconds(name: SettingName, value: string, range: { min: number; max: number }): number {
+  const ms = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!(ms >= range.min && ms <= range.max)) {
+    throw new SettingsError(name, `expected whole milliseconds from ${range.min} to ${range.max}`);
+  }
+  return ms;
+}
+
 function check(name: SettingName, value: string, pattern: RegExp, form: string): string {
-  if (!pattern.test(value)) throw new SettingsError(name, `esperado ${form}`);
+  if (!pattern.test(value)) throw new SettingsError(name, `expected ${form}`);
   return value;
 }
 
@@ -97,10 +124,7 @@ export function readSettings(env: SettingsEnv): Settings {
   const catalogue = get('EXPO_PUBLIC_CATALOGUE_BASE_URL');
   const catalogueUrl = httpUrl('EXPO_PUBLIC_CATALOGUE_BASE_URL', catalogue);
   if (!catalogueUrl.pathname.endsWith('/wp-json/api/') || catalogueUrl.search || catalogueUrl.hash) {
-    throw new SettingsError(
-      'EXPO_PUBLIC_CATALOGUE_BASE_URL',
-      'o endereço precisa terminar em "/wp-json/api/"',
-    );
+    throw new SettingsError('EXPO_PUBLIC_CATALOGUE_BASE_URL', 'the address must end with "/wp-json/api/"');
   }
   const fembed = get('EXPO_PUBLIC_FEMBED_BASE_URL');
   httpUrl('EXPO_PUBLIC_FEMBED_BASE_URL', fembed);
@@ -123,7 +147,7 @@ export function readSettings(env: SettingsEnv): Settings {
       'EXPO_PUBLIC_REPORT_EMAIL',
       get('EXPO_PUBLIC_REPORT_EMAIL'),
       /^[^\s@]+@[^\s@]+$/,
-      'um e-mail',
+      'an e-mail address',
     ),
     siteUrl: links[0],
     facebookUrl: links[1],
@@ -132,19 +156,24 @@ export function readSettings(env: SettingsEnv): Settings {
       'EXPO_PUBLIC_ONESIGNAL_APP_ID',
       get('EXPO_PUBLIC_ONESIGNAL_APP_ID'),
       /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
-      'um UUID',
+      'a UUID',
     ),
     admobAppId: check(
       'EXPO_PUBLIC_ADMOB_APP_ID',
       get('EXPO_PUBLIC_ADMOB_APP_ID'),
       /^ca-app-pub-\d{16}~\d{10}$/,
-      '"ca-app-pub-" + 16 dígitos + "~" + 10 dígitos',
+      '"ca-app-pub-", 16 digits, "~", 10 digits',
     ),
     admobInterstitialId: check(
       'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID',
       get('EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID'),
       /^ca-app-pub-\d{16}\/\d{10}$/,
-      '"ca-app-pub-" + 16 dígitos + "/" + 10 dígitos',
+      '"ca-app-pub-", 16 digits, "/", 10 digits',
+    ),
+    httpTimeoutMs: milliseconds(
+      'EXPO_PUBLIC_HTTP_TIMEOUT_MS',
+      get('EXPO_PUBLIC_HTTP_TIMEOUT_MS'),
+      HTTP_TIMEOUT_RANGE_MS,
     ),
   };
 }

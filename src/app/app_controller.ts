@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { settings } from '../settings';
-import { HttpClient, decodeJsonObject } from '../platform/http/http_client';
-import { ApiUrls } from './utils/constants';
+import type { StatusRepository } from './shared/repositories/status_repository';
 
 export enum STATUS {
   SUCCESS = 'SUCCESS',
@@ -21,7 +19,7 @@ export class AppController {
   /** The last check ended in a failure; the splash screen then offers to try again. */
   statusCheckFailed = false;
 
-  constructor(private readonly _catalogueBaseUrl: string = settings.catalogueBaseUrl) {
+  constructor(private readonly _repository: StatusRepository) {
     makeObservable(this, {
       statusApi: observable,
       urlUpdateApp: observable,
@@ -33,17 +31,9 @@ export class AppController {
   async setStatusApi(): Promise<void> {
     this.statusCheckFailed = false;
     try {
-      // Its own client, without the catalogue client's base address.
-      const response = await new HttpClient().get(this._catalogueBaseUrl + ApiUrls.homeUrl());
-      let answer: Record<string, unknown>;
-      try {
-        answer = decodeJsonObject(response.body);
-      } catch (e) {
-        throw new Error('ocorreu um erro na conexão', { cause: e });
-      }
-      const status = answer.status;
+      const { status, url } = await this._repository.getStatus();
       console.log('status api ' + asText(status));
-      runInAction(() => this._apply(status, answer.url));
+      runInAction(() => this._apply(status, url));
     } catch (e) {
       runInAction(() => {
         this.statusCheckFailed = true;

@@ -22,6 +22,7 @@ import { CategoryRepository } from './shared/repositories/category_repository';
 import { HomeRepository } from './shared/repositories/home_repository';
 import { MovieRepository } from './shared/repositories/movie_repository';
 import { SerieRepository } from './shared/repositories/serie_repository';
+import { StatusRepository } from './shared/repositories/status_repository';
 import { AppColors } from './theme';
 
 // Its grid loads with it, apart from the splash.
@@ -37,7 +38,8 @@ export interface PlainScreenEntry {
 
 export class AppModule extends Module {
   private readonly _binds: readonly Bind[] = [
-    bind(AppController, () => new AppController()),
+    bind(AppController, (i) => new AppController(i.get(StatusRepository))),
+    bind(StatusRepository, (i) => new StatusRepository(i.get(HttpClient))),
     bind(ConnectivityController, () => new ConnectivityController()),
     bind(CategoryController, (i) => new CategoryController(i.get(CategoryRepository))),
     bind(CategoryRepository, (i) => new CategoryRepository(i.get(HttpClient))),
@@ -49,8 +51,11 @@ export class AppModule extends Module {
     bind(SerieRepository, (i) => new SerieRepository(i.get(HttpClient))),
     bind(AnimesController, (i) => new AnimesController(i.get(AnimeRepository))),
     bind(AnimeRepository, (i) => new AnimeRepository(i.get(HttpClient))),
-    // The catalogue client: its base address and nothing else.
-    bind(HttpClient, () => new HttpClient({ baseUrl: settings.catalogueBaseUrl })),
+    // The catalogue client: its base address and a time limit for every request.
+    bind(
+      HttpClient,
+      () => new HttpClient({ baseUrl: settings.catalogueBaseUrl, timeoutMs: settings.httpTimeoutMs }),
+    ),
   ];
 
   private readonly _routers: readonly ModularRoute[] = [

@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentProps, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -10,6 +10,7 @@ import { initPush } from '../platform/push/push';
 import { ToastHost } from '../platform/toast/toast_host';
 import { Modular } from './modular/modular';
 import { resolvePage, type ModularRoute, type RoutePage } from './modular/module';
+import { RouteBoundary } from './modular/route_boundary';
 import { TRANSITION_PARAM, type NamedRoute, type ScreenName, type ScreenParams } from './navigation_types';
 import { AppColors } from './theme';
 
@@ -59,9 +60,14 @@ export interface AppWidgetProps {
   };
 }
 
+interface ScreenProps {
+  route: { params?: object };
+  navigation: ComponentProps<typeof RouteBoundary>['navigation'];
+}
+
 interface ScreenEntry {
   name: ScreenName;
-  component: ComponentType<{ route: { params?: object } }>;
+  component: ComponentType<ScreenProps>;
 }
 
 function screenEntries(module: AppWidgetProps['module']): ScreenEntry[] {
@@ -69,10 +75,14 @@ function screenEntries(module: AppWidgetProps['module']): ScreenEntry[] {
     ...module.routers.map((r) => ({ name: r.name as ScreenName, page: resolvePage(r) })),
     ...module.screens,
   ];
-  // A page gets its route's inputs as props.
+  // A page gets its route's inputs as props; what fails in it stays in its route.
   return pages.map(({ name, page: Page }) => {
-    const component = function ScreenRoute({ route }: { route: { params?: object } }) {
-      return <Page {...route.params} />;
+    const component = function ScreenRoute({ route, navigation }: ScreenProps) {
+      return (
+        <RouteBoundary navigation={navigation}>
+          <Page {...route.params} />
+        </RouteBoundary>
+      );
     };
     component.displayName = `Route(${name})`;
     return { name, component };

@@ -1,10 +1,6 @@
+import { StatusPictures } from '../screens/status_screens/status_pictures';
 import { ImageScreen } from '../widgets/image_screen';
 
 export function NoOnternet() {
-  return (
-    <ImageScreen
-      source={require('../../../assets/images/noInternet.png')}
-      label="Sem conexão com a internet"
-    />
-  );
+  return <ImageScreen source={StatusPictures.noInternet} label="Sem conexão com a internet" />;
 }

@@ -30,4 +30,18 @@ describe('ApiUrls', () => {
       expect([search.get('s'), search.get('page'), search.get('showposts')]).toEqual([text, '1', '12']);
     },
   );
+
+  // A text may hold half a surrogate pair (the catalogue's JSON allows it); the address gets U+FFFD there.
+  it.each<[string, string, string]>([
+    ['a lone high half', 'A\ud800', 'A%EF%BF%BD'],
+    ['a lone low half', '\udc00B', '%EF%BF%BDB'],
+    ['a reversed pair', '\udc00\ud800', '%EF%BF%BD%EF%BF%BD'],
+    ['a good pair, kept', 'A\ud83c\udfacB', 'A%F0%9F%8E%ACB'],
+    ['a high half before a good pair', '\ud800\ud83c\udfac', '%EF%BF%BD%F0%9F%8E%AC'],
+  ])('encodes %s', (_, text, encoded) => {
+    expect(ApiUrls.movieShowCategory(text, 1, 'movies')).toBe(
+      `movies?what=category&version=1.2&terms=${encoded}&page=1`,
+    );
+    expect(ApiUrls.searchUrl(text, 0)).toBe(`search?s=${encoded}&version=1.2&page=0&showposts=12`);
+  });
 });

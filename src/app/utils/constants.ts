@@ -1,8 +1,14 @@
 /** The catalogue API version every address carries. */
 export const API_VERSION = '1.2';
 
+// A pair, or a lone half of a surrogate pair (which a JSON text may hold).
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
 // Texts from the user or the catalogue go in as one query value: "&", "#", "+" and "=" stay inside it.
-const value = encodeURIComponent;
+// A lone surrogate half becomes U+FFFD first: encodeURIComponent throws on it.
+function value(text: string): string {
+  return encodeURIComponent(text.replace(SURROGATES, (s) => (s.length === 2 ? s : '\ufffd')));
+}
 
 /** Addresses of the catalogue service, relative to its base address. */
 export class ApiUrls {

@@ -146,23 +146,58 @@ describe('toasts', () => {
 });
 
 describe('launchUrl', () => {
-  it('opens an address the device can open', async () => {
-    await WidgetHelper.launchUrl('https://vorlix.app/');
-    expect(open).toHaveBeenCalledWith('https://vorlix.app/');
+  afterEach(() => {
+    jest.useRealTimers();
   });
 
-  it('tells the user for 5 s and fails when it cannot', async () => {
+  it.each([
+    ['a web page', 'https://vorlix.app/filme/x', 'https://vorlix.app/filme/x'],
+    ['a plain http page', 'http://127.0.0.1:4110/site/update', 'http://127.0.0.1:4110/site/update'],
+    ['an address in capitals, padded', '  HTTPS://Vorlix.app/  ', 'HTTPS://Vorlix.app/'],
+    ['a mail', 'mailto:contato@vorlix.app', 'mailto:contato@vorlix.app'],
+    ['the Play Store', 'market://details?id=app.vorlix', 'market://details?id=app.vorlix'],
+    ['the App Store', 'itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
+  ])('opens %s', async (_what, address, opened) => {
+    await WidgetHelper.launchUrl(address);
+    expect(canOpen).toHaveBeenCalledWith(opened);
+    expect(open.mock.calls).toEqual([[opened]]);
+  });
+
+  it.each([
+    ['nothing', ''],
+    ['blanks', ' \t\n '],
+    ['a script', 'javascript:alert(1)'],
+    ['a script in capitals', 'JavaScript:alert(1)'],
+    ['a script behind blanks', '  javascript:alert(1)'],
+    ['a script split by a tab', 'java\tscript:alert(1)'],
+    ['a script behind a control character', '\u0000javascript:alert(1)'],
+    ['inline data', 'data:text/html,<script>alert(1)</script>'],
+    ['a local file', 'file:///etc/passwd'],
+    ['an old script', 'vbscript:msgbox(1)'],
+    ['a path of our own', '/x'],
+    ['a page without host', 'https:/x'],
+    ['a scheme alone', 'https:'],
+    ['an app of its own', 'intent://x'],
+  ])('shows the toast and opens nothing for %s', async (_what, address) => {
+    withToastHost();
+    await expect(WidgetHelper.launchUrl(address)).rejects.toThrow(new Error('could not launch ' + address));
+    await advance(100);
+    expect(screen.getByText('Opção Não Disponivel')).toBeTruthy();
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('tells the user for 5 s and fails when the device cannot open it', async () => {
     withToastHost();
     canOpen.mockResolvedValue(false);
 
-    await expect(WidgetHelper.launchUrl('intent://x')).rejects.toThrow(
-      new Error('could not launch intent://x'),
+    await expect(WidgetHelper.launchUrl('https://vorlix.app/')).rejects.toThrow(
+      new Error('could not launch https://vorlix.app/'),
     );
     await advance(4900);
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByText('Opção Não Disponivel')).toBeTruthy();
     await advance(400);
     expect(screen.queryByText('Opção Não Disponivel')).toBeNull();
-    jest.useRealTimers();
   });
 });

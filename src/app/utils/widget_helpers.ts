@@ -28,6 +28,26 @@ function queryValue(value: string): string {
   );
 }
 
+/**
+ * What an address from outside (the catalogue, the status check) may be: web pages, mail, and the
+ * stores an update is installed from. Anything else (javascript:, data:, file:, a path of our own) is
+ * never handed to the launcher.
+ */
+const OPENABLE_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'market', 'itms-apps'];
+
+/** The address to open, trimmed, or nothing when it is not one the app opens. */
+export function openableAddress(address: string | undefined): string | undefined {
+  if (typeof address !== 'string') return undefined;
+  const trimmed = address.trim();
+  const parts = /^([a-z][a-z0-9+.-]*):(.+)$/is.exec(trimmed);
+  if (!parts) return undefined;
+  const scheme = parts[1].toLowerCase();
+  if (!OPENABLE_SCHEMES.includes(scheme)) return undefined;
+  // A web page needs its host: "https:x" or "http:///x" would be read against our own address.
+  if ((scheme === 'http' || scheme === 'https') && !/^\/\/[^/?#\\\s]/.test(parts[2])) return undefined;
+  return trimmed;
+}
+
 /** The "mailto" address of a report about one title. */
 export function reportAddress(title: string): string {
   return `mailto:${settings.reportEmail}?subject=${queryValue(REPORT_SUBJECT + title)}&body=${queryValue(REPORT_BODY)}`;
@@ -56,10 +76,11 @@ export class WidgetHelper {
     }
   }
 
-  /** Rejects when the address cannot be opened, after telling the user so. */
+  /** Rejects when the address cannot or may not be opened, after telling the user so. */
   static async launchUrl(address: string, context?: unknown): Promise<void> {
-    if (await links.canOpenURL(address)) {
-      await links.openURL(address);
+    const openable = openableAddress(address);
+    if (openable !== undefined && (await links.canOpenURL(openable))) {
+      await links.openURL(openable);
       return;
     }
     WidgetHelper.showCustomToast(NOT_AVAILABLE, context);

@@ -3,4 +3,4 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { GestureRoot as GestureRootType } from './types';
 
 /** Gestures need a native root view on the device. */
-export const GestureRoot: GestureRootType = GestureHandlerRootView;
+export const GestureRoot = GestureHandlerRootView satisfies GestureRootType;

@@ -1,44 +1,21 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  eventually,
+  refusedOrigin,
+  startStubServer,
+  type StubAnswer,
+  type StubServer,
+} from '../../../test/support/stub_server';
+import { HttpClient, HttpError } from './http_client';
 
-import { HttpClient, HttpError, decodeJsonObject } from './http_client';
-
-interface Seen {
-  method?: string;
-  url?: string;
-  contentType?: string;
-  body: string;
-}
-
-// Answers by path: "/status/<n>" with that status, "/cut" with half a body and a dropped connection,
-// anything else 200 with an echo of what was asked.
-const server = http.createServer((req, res) => {
-  let body = '';
-  req.setEncoding('utf8');
-  req.on('data', (chunk: string) => (body += chunk));
-  req.on('end', () => {
-    const status = /^\/status\/(\d+)/.exec(req.url ?? '');
-    if (req.url === '/cut') {
-      res.writeHead(200, { 'Content-Length': '100' });
-      res.write('{"data": [', () => req.socket.destroy());
-      return;
-    }
-    const seen: Seen = { method: req.method, url: req.url, contentType: req.headers['content-type'], body };
-    res.writeHead(status ? Number(status[1]) : 200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(seen));
-  });
-});
-
+let stub: StubServer;
 let origin: string;
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  stub = await startStubServer();
+  origin = stub.origin;
 });
 
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => stub.close());
 
 async function failure(request: Promise<unknown>): Promise<HttpError> {
   const error = await request.then(
@@ -76,14 +53,20 @@ describe('HttpClient addresses', () => {
   });
 
   it('sends a relative GET to the base address and gives status, address and text body', async () => {
+    stub.set({ body: '{"status":"success"}' });
     const client = new HttpClient({ baseUrl: `${origin}/wp-json/api/` });
     const response = await client.get('movies?what=home&version=1.2');
-    expect(response.status).toBe(200);
-    expect(response.url).toBe(`${origin}/wp-json/api/movies?what=home&version=1.2`);
-    expect(JSON.parse(response.body)).toEqual({
+    expect(response).toEqual({
+      status: 200,
+      url: `${origin}/wp-json/api/movies?what=home&version=1.2`,
+      body: '{"status":"success"}',
+    });
+    expect(stub.requests.at(-1)).toEqual({
       method: 'GET',
-      url: '/wp-json/api/movies?what=home&version=1.2',
+      path: '/wp-json/api/movies?what=home&version=1.2',
+      contentType: undefined,
       body: '',
+      hungUp: false,
     });
   });
 
@@ -94,17 +77,19 @@ describe('HttpClient addresses', () => {
 });
 
 describe('HttpClient.post', () => {
-  it.each<[string, unknown, Partial<Seen>]>([
+  it.each<[string, unknown, { contentType?: string; body: string }]>([
     ['sends a JSON body', { r: 'x', d: 'y' }, { contentType: 'application/json', body: '{"r":"x","d":"y"}' }],
-    ['sends no body when given none', undefined, { body: '' }],
+    ['sends no body when given none', undefined, { contentType: undefined, body: '' }],
   ])('%s', async (_, body, expected) => {
-    const response = await new HttpClient({ baseUrl: origin }).post('/api/source/abc', body);
-    expect(JSON.parse(response.body)).toMatchObject({ method: 'POST', url: '/api/source/abc', ...expected });
+    stub.set({ body: '{}' });
+    await new HttpClient({ baseUrl: origin }).post('/api/source/abc', body);
+    expect(stub.requests.at(-1)).toMatchObject({ method: 'POST', path: '/api/source/abc', ...expected });
   });
 });
 
 describe('HttpClient failures', () => {
   it.each([404, 500, 503])('status %i fails with the status and the address', async (status) => {
+    stub.set({ status, body: '{"code":"erro"}' });
     const error = await failure(new HttpClient({ baseUrl: origin }).get(`/status/${status}?page=2`));
     expect(error.status).toBe(status);
     expect(error.url).toBe(`${origin}/status/${status}?page=2`);
@@ -112,25 +97,34 @@ describe('HttpClient failures', () => {
   });
 
   it('a refused connection fails with the address and the socket reason', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-
-    const error = await failure(new HttpClient({ baseUrl: `http://127.0.0.1:${port}/api/` }).get('movies'));
+    const refused = await refusedOrigin();
+    const error = await failure(new HttpClient({ baseUrl: `${refused}/api/` }).get('movies'));
     expect(error.status).toBeUndefined();
-    expect(error.message).toMatch(
-      new RegExp(`^falha de rede em http://127\\.0\\.0\\.1:${port}/api/movies: .*ECONNREFUSED`),
-    );
+    expect(error.message.startsWith(`falha de rede em ${refused}/api/movies: `)).toBe(true);
+    expect(error.message).toMatch(/ECONNREFUSED/);
     expect(error.cause).toBeDefined();
   });
 
   it('a body cut off by a dropped connection is a network failure', async () => {
+    stub.set({ kind: 'drop', body: '{"data": [' });
     const error = await failure(new HttpClient({ baseUrl: origin }).get('/cut'));
     expect(error.message).toMatch(new RegExp(`^falha de rede em ${origin}/cut: `));
   });
 
+  it.each<[string, StubAnswer, string]>([
+    ['an error status', { status: 404, body: '' }, 'HTTP 404 em '],
+    ['a dropped connection', { kind: 'drop', body: '{' }, 'falha de rede em '],
+  ])('quotes at most 200 characters of a long address on %s', async (_, answer, start) => {
+    stub.set(answer);
+    const path = `/search?s=${'a'.repeat(5000)}&page=1`;
+    const error = await failure(new HttpClient({ baseUrl: origin }).get(path));
+    expect(error.message.startsWith(start + `${origin}${path}`.slice(0, 200) + '…')).toBe(true);
+    expect(error.message.length).toBeLessThan(300);
+    expect(error.url).toBe(origin + path);
+  });
+
   it('credentials in an address stay out of the error', async () => {
+    stub.set({ status: 500, body: '' });
     const error = await failure(
       new HttpClient().get(`http://user:s3cret@127.0.0.1:${new URL(origin).port}/status/500`),
     );
@@ -139,20 +133,16 @@ describe('HttpClient failures', () => {
   });
 });
 
-describe('decodeJsonObject', () => {
-  it('gives the object', () => {
-    expect(decodeJsonObject('{"status":"success","data":[]}')).toEqual({ status: 'success', data: [] });
-  });
-
-  it.each<[string, string, typeof Error]>([
-    ['an HTML page', '<!DOCTYPE html><html><body>erro</body></html>', SyntaxError],
-    ['a cut-off object', '{"data": [{"title": "A"', SyntaxError],
-    ['an empty body', '', SyntaxError],
-    ['an array', '[{"title": "A"}]', TypeError],
-    ['null', 'null', TypeError],
-    ['a text', '"success"', TypeError],
-    ['a number', '12', TypeError],
-  ])('fails on %s', (_, body, kind) => {
-    expect(() => decodeJsonObject(body)).toThrow(kind);
+describe('HttpClient time limit', () => {
+  it.each<[string, StubAnswer]>([
+    ['a service that accepts and never answers', { kind: 'silent' }],
+    ['a body that stalls half way', { kind: 'stall', body: '{"data": [{"title": "A"}' }],
+  ])('%s fails at the limit and hangs up', async (_, answer) => {
+    stub.set(answer);
+    const error = await failure(new HttpClient({ baseUrl: origin, timeoutMs: 200 }).get('/movies?page=2'));
+    expect(error.message).toBe(`tempo esgotado em ${origin}/movies?page=2 (200 ms)`);
+    expect(error.status).toBeUndefined();
+    const request = stub.requests.at(-1);
+    expect(await eventually(() => request?.hungUp === true)).toBe(true);
   });
 });

@@ -1,4 +1,6 @@
-// HTTP on the platform's fetch: one base address, text bodies, JSON decoding left to the caller.
+// HTTP on the platform's fetch: one base address, text bodies; the repositories decode the answers.
+
+import { fetchDefaults } from './fetch_defaults';
 
 export class HttpError extends Error {
   constructor(
@@ -23,6 +25,16 @@ function withoutCredentials(text: string): string {
   return text.replace(/\b([a-z][a-z0-9+.-]*:\/\/)[^/?#@\s]*@/gi, '$1');
 }
 
+/** Messages quote at most this much of an address (a search text can make it long). */
+const QUOTE_LIMIT = 200;
+
+function quoted(address: string): string {
+  if (address.length <= QUOTE_LIMIT) return address;
+  // Not between the two halves of a surrogate pair.
+  const end = /[\ud800-\udbff]/.test(address[QUOTE_LIMIT - 1]) ? QUOTE_LIMIT - 1 : QUOTE_LIMIT;
+  return address.slice(0, end) + '…';
+}
+
 // fetch hides the socket's reason in its cause ("fetch failed" → "connect ECONNREFUSED ..."). Errors are
 // recognised by shape: fetch's may come from another realm (a test environment), where instanceof fails.
 function reasonOf(error: unknown): string {
@@ -40,11 +52,22 @@ function reasonOf(error: unknown): string {
   return withoutCredentials(parts.join(': '));
 }
 
+export interface HttpClientOptions {
+  baseUrl?: string;
+  /** Time limit of each request, from sending it to the last byte of the body. */
+  timeoutMs?: number;
+}
+
+/** The limit of a client made without one (the app passes its setting). */
+export const DEFAULT_TIMEOUT_MS = 20000;
+
 export class HttpClient {
   readonly baseUrl?: string;
+  readonly timeoutMs: number;
 
-  constructor(options: { baseUrl?: string } = {}) {
+  constructor(options: HttpClientOptions = {}) {
     this.baseUrl = options.baseUrl;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
   /** The absolute address of `path`: resolved against the base address when there is one. */
@@ -68,39 +91,42 @@ export class HttpClient {
   private async _send(path: string, init: RequestInit): Promise<HttpResponse> {
     const url = this.resolve(path);
     const shown = withoutCredentials(url);
-    let response: Response;
+    const inMessage = quoted(shown);
+    // Nothing else ends a request that the other side never answers: the phone's HTTP layer has no
+    // time-outs of its own. The signal covers the body too (a stall half way).
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    const failure = (e: unknown) =>
+      timedOut
+        ? new HttpError(`tempo esgotado em ${inMessage} (${this.timeoutMs} ms)`, shown, undefined, {
+            cause: e,
+          })
+        : new HttpError(`falha de rede em ${inMessage}: ${reasonOf(e)}`, shown, undefined, { cause: e });
     try {
-      // Past the HTTP cache: nothing here is cached by design, and a browser holds a second identical
-      // GET (the status check and the home request ask the same address) until the first is done.
-      response = await fetch(url, { ...init, cache: 'no-store' });
-    } catch (e) {
-      throw new HttpError(`falha de rede em ${shown}: ${reasonOf(e)}`, shown, undefined, { cause: e });
+      let response: Response;
+      try {
+        response = await fetch(url, { ...init, ...fetchDefaults.init, signal: controller.signal });
+      } catch (e) {
+        throw failure(e);
+      }
+      if (!response.ok) {
+        // Drained so the connection is released; what it says doesn't matter.
+        await response.text().catch(() => undefined);
+        throw new HttpError(`HTTP ${response.status} em ${inMessage}`, shown, response.status);
+      }
+      let body: string;
+      try {
+        body = await response.text();
+      } catch (e) {
+        throw failure(e);
+      }
+      return { status: response.status, url: response.url || url, body };
+    } finally {
+      clearTimeout(timer);
     }
-    if (!response.ok) {
-      // Drained so the connection is released; what it says doesn't matter.
-      await response.text().catch(() => undefined);
-      throw new HttpError(`HTTP ${response.status} em ${shown}`, shown, response.status);
-    }
-    let body: string;
-    try {
-      body = await response.text();
-    } catch (e) {
-      throw new HttpError(`falha de rede em ${shown}: ${reasonOf(e)}`, shown, undefined, { cause: e });
-    }
-    return { status: response.status, url: response.url || url, body };
   }
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
-/** Parses an answer body that must be a JSON object; a SyntaxError or TypeError otherwise. */
-export function decodeJsonObject(body: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(body);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`resposta não é um objeto JSON (veio ${kindOf(value)})`);
-  }
-  return value as Record<string, unknown>;
 }

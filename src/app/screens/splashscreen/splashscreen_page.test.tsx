@@ -5,6 +5,7 @@ import { AppController, STATUS } from '../../app_controller';
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
 import { Module } from '../../modular/module';
+import type { StatusRepository } from '../../shared/repositories/status_repository';
 import { HomeController } from '../home/home_controller';
 import { SplashscreenPage } from './splashscreen_page';
 
@@ -21,7 +22,7 @@ class TestModule extends Module {
 }
 
 function setup(answer: (app: AppController) => Promise<void>) {
-  const app = new AppController('http://127.0.0.1:1/wp-json/api/');
+  const app = new AppController({} as StatusRepository);
   const setStatus = jest.spyOn(app, 'setStatusApi').mockImplementation(() => answer(app));
   const getHome = jest.fn().mockResolvedValue(undefined);
   const home = { homeMovies: undefined, getHomeMovies: getHome } as unknown as HomeController;

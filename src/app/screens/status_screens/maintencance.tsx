@@ -1,5 +1,6 @@
 import { ImageScreen } from '../../widgets/image_screen';
+import { StatusPictures } from './status_pictures';
 
 export function Maintencance() {
-  return <ImageScreen source={require('../../../../assets/images/maintenance.png')} label="Em manutenção" />;
+  return <ImageScreen source={StatusPictures.maintenance} label="Em manutenção" />;
 }

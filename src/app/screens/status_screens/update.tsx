@@ -6,6 +6,7 @@ import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
 import { WidgetHelper } from '../../utils/widget_helpers';
 import { AccentButton } from '../../widgets/accent_button';
+import { StatusPictures } from './status_pictures';
 
 export function Update() {
   const [app] = useState(() => Modular.get(AppController));
@@ -20,11 +21,7 @@ export function Update() {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={require('../../../../assets/images/updateIt.png')}
-        style={styles.image}
-        resizeMode="contain"
-      />
+      <Image source={StatusPictures.update} style={styles.image} resizeMode="contain" />
       <AccentButton label="ATUALIZAR" onPress={onUpdate} style={{ width: width * 0.45 }} />
     </View>
   );

@@ -88,6 +88,21 @@ describe('EndOfListGate', () => {
     expect(asks).toHaveLength(1);
   });
 
+  it('the list reporting its end asks once for new items, and a late report asks nothing more', () => {
+    const { g, asks, wait } = gate();
+    // It reports first, then the scroll that got there comes.
+    g.endReached();
+    g.scrolled(true);
+    expect(asks).toHaveLength(1);
+    wait(GESTURE_GAP_MS + 100);
+    g.endReached();
+    expect(asks).toHaveLength(1);
+    // The next spin is a new gesture.
+    wait(100);
+    g.input(true);
+    expect(asks).toHaveLength(2);
+  });
+
   it('a wheel turned up at the bottom asks nothing', () => {
     const { g, asks, wait } = gate();
     g.scrolled(true);

@@ -64,13 +64,20 @@ export class EndOfListGate {
     if (atEnd) this._tryAsk();
   }
 
-  /** The list itself says its end is in view (a first page shorter than the screen, say). */
+  /**
+   * The list itself says its end is in view: during a gesture, as part of it; otherwise (a first page
+   * shorter than the screen, a late layout pass) it asks only for items nothing has asked after yet.
+   */
   endReached(): void {
     if (!this.shown) return;
     this._atEnd = true;
-    // It comes with the scroll that got there: the same gesture.
-    this.input(false);
-    this._tryAsk();
+    if (this._now() - this._lastInput <= GESTURE_GAP_MS) {
+      this._tryAsk();
+    } else if (this._asked?.length !== this._length) {
+      // Counted to the gesture the scroll that brought it will start, so that scroll asks no more.
+      this._asked = { gesture: this._gesture + 1, length: this._length };
+      this.ask();
+    }
   }
 
   private _tryAsk(): void {

@@ -1,6 +1,6 @@
-import { decodeJsonObject, type HttpClient } from '../../../platform/http/http_client';
+import type { HttpClient } from '../../../platform/http/http_client';
 import { ApiUrls } from '../../utils/constants';
-import { decodeDataList, errorText } from './answer_decoding';
+import { decodeDataList, decodeJsonObject, errorText } from './answer_decoding';
 import type { Data } from './models/data';
 
 export class AnimeRepository {

@@ -1,5 +1,14 @@
 import { Data } from './models/data';
-import { requireList, type JsonObject } from './models/json_fields';
+import { kindOf, requireList, type JsonObject } from './models/json_fields';
+
+/** An answer body that must be a JSON object; a SyntaxError or TypeError otherwise. */
+export function decodeJsonObject(body: string): JsonObject {
+  const value: unknown = JSON.parse(body);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`resposta não é um objeto JSON (veio ${kindOf(value)})`);
+  }
+  return value as JsonObject;
+}
 
 /** The titles of a list or search answer: its "data", an array of items, in the answer's order. */
 export function decodeDataList(answer: JsonObject): Data[] {

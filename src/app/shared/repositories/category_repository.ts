@@ -1,6 +1,6 @@
-import { decodeJsonObject, type HttpClient } from '../../../platform/http/http_client';
+import type { HttpClient } from '../../../platform/http/http_client';
 import { ApiUrls } from '../../utils/constants';
-import { decodeDataList } from './answer_decoding';
+import { decodeDataList, decodeJsonObject } from './answer_decoding';
 import type { Data } from './models/data';
 
 export class CategoryRepository {

@@ -1,6 +1,6 @@
-import { decodeJsonObject, type HttpClient } from '../../../platform/http/http_client';
+import type { HttpClient } from '../../../platform/http/http_client';
 import { ApiUrls } from '../../utils/constants';
-import { errorText } from './answer_decoding';
+import { decodeJsonObject, errorText } from './answer_decoding';
 import { Category } from './models/category';
 import { Data } from './models/data';
 import { requireList } from './models/json_fields';

@@ -1,9 +1,13 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { startDemoServices, type DemoServices } from '../../../../server/demo_services';
-import { HttpClient, HttpError, decodeJsonObject } from '../../../platform/http/http_client';
+import { HttpClient, HttpError } from '../../../platform/http/http_client';
+import {
+  refusedOrigin,
+  startStubServer,
+  type StubAnswer,
+  type StubServer,
+} from '../../../../test/support/stub_server';
 import { AnimeRepository } from './anime_repository';
+import { decodeJsonObject } from './answer_decoding';
 import { CategoryRepository } from './category_repository';
 import { HomeRepository } from './home_repository';
 import { Category } from './models/category';
@@ -84,50 +88,33 @@ function goodAnswer(listKey: Operation['listKey'], items: unknown[] = [item]): R
 }
 
 describe('against a stub service', () => {
-  /** What the stub answers next; "drop" sends half a body and closes the connection. */
-  let reply: { status: number; body: string } | 'drop' = { status: 200, body: '{}' };
-  const requests: string[] = [];
-  const stub = http.createServer((req, res) => {
-    requests.push(req.url ?? '');
-    if (reply === 'drop') {
-      res.writeHead(200, { 'Content-Length': '1000' });
-      res.write('{"status":"success","data":[', () => req.socket.destroy());
-      return;
-    }
-    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-    res.end(reply.body);
-  });
+  const LIMIT_MS = 200;
+  let stub: StubServer;
   let client: HttpClient;
   let base: string;
   let refusedBase: string;
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(stub.address() as AddressInfo).port}${API}`;
-    client = new HttpClient({ baseUrl: base });
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    refusedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}${API}`;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    stub = await startStubServer();
+    base = stub.origin + API;
+    client = new HttpClient({ baseUrl: base, timeoutMs: LIMIT_MS });
+    refusedBase = (await refusedOrigin()) + API;
   });
 
-  afterAll(async () => {
-    await new Promise<void>((resolve) => stub.close(() => resolve()));
-  });
+  afterAll(() => stub.close());
 
   let log: jest.SpyInstance;
   beforeEach(() => {
-    requests.length = 0;
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());
 
-  const json = (body: unknown, status = 200) => ({ status, body: JSON.stringify(body) });
+  const json = (body: unknown, status = 200): StubAnswer => ({ status, body: JSON.stringify(body) });
 
   interface Fault {
     name: string;
     kind: 'request' | 'decoding';
-    answer(op: Operation): typeof reply;
+    answer(op: Operation): StubAnswer;
     refused?: boolean;
     /** What the underlying error says. */
     cause(op: Operation, url: string): RegExp | string;
@@ -150,8 +137,20 @@ describe('against a stub service', () => {
     {
       name: 'a dropped connection',
       kind: 'request',
-      answer: () => 'drop',
+      answer: () => ({ kind: 'drop', body: '{"status":"success","data":[' }),
       cause: (_, url) => new RegExp(`^falha de rede em ${url.replace(/[.?]/g, '\\$&')}: `),
+    },
+    {
+      name: 'a service that never answers',
+      kind: 'request',
+      answer: () => ({ kind: 'silent' }),
+      cause: (_, url) => `tempo esgotado em ${url} (${LIMIT_MS} ms)`,
+    },
+    {
+      name: 'a body that stalls half way',
+      kind: 'request',
+      answer: (op) => ({ kind: 'stall', body: JSON.stringify(goodAnswer(op.listKey)).slice(0, 40) }),
+      cause: (_, url) => `tempo esgotado em ${url} (${LIMIT_MS} ms)`,
     },
     {
       name: 'an HTML page',
@@ -199,10 +198,10 @@ describe('against a stub service', () => {
 
   describe.each(OPERATIONS)('$name', (op) => {
     it.each(FAULTS)('fails on $name', async (fault) => {
-      reply = fault.answer(op);
+      stub.set(fault.answer(op));
       const url = (fault.refused ? refusedBase : base) + op.address;
       const error: unknown = await op
-        .call(fault.refused ? new HttpClient({ baseUrl: refusedBase }) : client)
+        .call(fault.refused ? new HttpClient({ baseUrl: refusedBase, timeoutMs: LIMIT_MS }) : client)
         .then(
           () => undefined,
           (e: unknown) => e,
@@ -225,13 +224,13 @@ describe('against a stub service', () => {
   });
 
   it('a home answer without "launch" fails whole, though the other lists decoded', async () => {
-    reply = json({ status: 'success', slider: [item], category: [category], recent: [item] });
+    stub.set(json({ status: 'success', slider: [item], category: [category], recent: [item] }));
     await expect(new HomeRepository(client).getHome()).rejects.toHaveProperty('message', 'ocorreu um erro');
     expect(log.mock.calls).toEqual([['erro launch: lista ausente']]);
   });
 
   it('an empty "data" gives an empty list', async () => {
-    reply = json({ status: 'success', data: [] });
+    stub.set(json({ status: 'success', data: [] }));
     for (const op of OPERATIONS.filter((o) => o.listKey === 'data')) {
       await expect(op.call(client)).resolves.toEqual([]);
     }

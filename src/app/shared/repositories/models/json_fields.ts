@@ -10,7 +10,7 @@ export interface JsonWritable {
   toJson(): JsonObject;
 }
 
-function kindOf(value: unknown): string {
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'array' : typeof value;
 }
