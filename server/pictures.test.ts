@@ -52,6 +52,19 @@ describe('the titles on the demo pictures', () => {
     expect(misfits).toEqual([]);
   });
 
+  it("keep a poster's title above the strip where a card puts its label", () => {
+    const { h } = IMAGE_SIZES.poster;
+    // The label is 22 px at the bottom of a 195-px card.
+    const strip = h * (1 - 22 / 195);
+    const covered = items
+      .map((i) => i.title)
+      .filter((title) => {
+        const { layout, y } = titleBlock('poster', title);
+        return y + layout.height > strip;
+      });
+    expect(covered).toEqual([]);
+  });
+
   it.each([
     // Five cells take 29 px at scale 1.
     ['wraps at spaces', 'O Farol de Pedra', 29, 1, 1, ['O', 'FAROL', 'DE', 'PEDRA']],
