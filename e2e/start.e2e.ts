@@ -4,7 +4,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DemoServices } from '../server/demo_services';
-import { launchBrowser, openApp, serveDist, startE2eServices, type AppPage } from './harness';
+import { launchBrowser, openApp, serveDist, startE2eServices, until, type AppPage } from './harness';
 import { assertPictureAtCentre } from './painted';
 
 const RETRY_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
@@ -57,7 +57,7 @@ describe('start-up', () => {
     await page.getByText('ATUALIZAR').waitFor({ timeout: 15_000 });
     await assertPictureAtCentre(page);
     await page.getByText('ATUALIZAR').click();
-    await waitUntil(() => app!.opened.length > 0);
+    await until(() => app!.opened.length > 0);
     assert.deepEqual(app.opened, ['http://127.0.0.1:4110/site/update']);
     assert.ok(app.console.includes('em Update'));
     assert.equal(new URL(page.url()).pathname, '/');
@@ -115,11 +115,3 @@ describe('start-up', () => {
     await page.waitForURL('**/home', { timeout: 10_000 });
   });
 });
-
-async function waitUntil(cond: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
