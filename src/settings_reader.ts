@@ -42,6 +42,12 @@ export const DEMO_SOURCE_PORT = 4011;
 const demoCatalogue = `http://127.0.0.1:${DEMO_CATALOGUE_PORT}`;
 const demoSource = `http://127.0.0.1:${DEMO_SOURCE_PORT}`;
 
+/**
+ * Long enough for a slow mobile link to bring a page of titles, short enough that a silent service turns
+ * into "try again" before the user gives up on the splash.
+ */
+export const DEFAULT_HTTP_TIMEOUT_MS = 20000;
+
 export const DEFAULTS: Record<SettingName, string> = {
   EXPO_PUBLIC_CATALOGUE_BASE_URL: `${demoCatalogue}/wp-json/api/`,
   EXPO_PUBLIC_FEMBED_BASE_URL: demoSource,
@@ -55,9 +61,7 @@ export const DEFAULTS: Record<SettingName, string> = {
   // The ad network's public test ids.
   EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
-  // Long enough for a slow mobile link to bring a page of titles, short enough that a silent service
-  // turns into "try again" before the user gives up on the splash.
-  EXPO_PUBLIC_HTTP_TIMEOUT_MS: '20000',
+  EXPO_PUBLIC_HTTP_TIMEOUT_MS: String(DEFAULT_HTTP_TIMEOUT_MS),
 };
 
 /** Bounds of the request time limit: below a second even a good link fails; above two minutes nobody waits. */

@@ -1,5 +1,6 @@
 // HTTP on the platform's fetch: one base address, text bodies; the repositories decode the answers.
 
+import { DEFAULT_HTTP_TIMEOUT_MS } from '../../settings_reader';
 import { fetchDefaults } from './fetch_defaults';
 
 export class HttpError extends Error {
@@ -54,12 +55,13 @@ function reasonOf(error: unknown): string {
 
 export interface HttpClientOptions {
   baseUrl?: string;
-  /** Time limit of each request, from sending it to the last byte of the body. */
+  /**
+   * Time limit of each request, from sending it to the last byte of the body; the setting's default
+   * when not given.
+   */
   timeoutMs?: number;
 }
 
-/** The limit of a client made without one (the app passes its setting). */
-export const DEFAULT_TIMEOUT_MS = 20000;
 
 export class HttpClient {
   readonly baseUrl?: string;
@@ -67,7 +69,7 @@ export class HttpClient {
 
   constructor(options: HttpClientOptions = {}) {
     this.baseUrl = options.baseUrl;
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_HTTP_TIMEOUT_MS;
   }
 
   /** The absolute address of `path`: resolved against the base address when there is one. */
