@@ -1,4 +1,5 @@
 import type { Data } from './shared/repositories/models/data';
+import type { Player } from './shared/repositories/models/player';
 
 /**
  * Every screen of the navigator and its inputs. Named routes start with "/" and have URL paths;
@@ -7,16 +8,44 @@ import type { Data } from './shared/repositories/models/data';
 export type ScreenParams = {
   '/': undefined;
   '/home': undefined;
+  '/favorites': undefined;
   Update: undefined;
   Maintencance: undefined;
   MovieDetail: DetailInputs;
   SerieDetail: DetailInputs;
   MovieCategoryPage: { category: string };
+  BottomSheetOptions: SheetInputs;
+  NavigatorPageMp4: PlayerInputs;
+  PlayerWebView: { url: string };
+  PlayerYoutube: { urlTrailler: string };
 };
 
 export interface DetailInputs {
-  item: Data;
+  model: Data;
   isFavorite: boolean;
+}
+
+/** The source sheet: the sources to offer and what they belong to (the four episode texts empty for a movie). */
+export interface SheetInputs {
+  players: readonly Player[];
+  idSeason: string;
+  numberSeason: string;
+  numberEpisode: string;
+  idEpsodio: string;
+  nameMovie: string;
+  idSerie: string;
+  model: Data;
+  isDownloadOption: boolean;
+}
+
+/** The app's own player: the address chosen by the sheet's row (empty when none could be chosen). */
+export interface PlayerInputs {
+  url: string;
+  model: Data;
+  nameMovie: string;
+  numberSeason: string;
+  numberEpisode: string;
+  idSerie: string;
 }
 
 export type ScreenName = keyof ScreenParams;

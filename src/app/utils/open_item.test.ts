@@ -1,4 +1,8 @@
 import { recordOpenings } from '../../../test/mocks/openings';
+import { initModular } from '../../../test/support/fake_pages';
+import { MemoryListStore } from '../../../test/support/memory_store';
+import { bind } from '../modular/injector';
+import { FavoritesController } from '../screens/favorites/favorites_controller';
 import { Modular } from '../modular/modular';
 import { Data } from '../shared/repositories/models/data';
 import { openItem } from './open_item';
@@ -8,6 +12,7 @@ const item = Data.fromJson({ title: 'Duna', type: 'tvshows', post_id: '7' });
 describe('openItem', () => {
   let openings: ReturnType<typeof recordOpenings>;
   beforeEach(() => {
+    initModular(bind(FavoritesController, () => new FavoritesController(new MemoryListStore())));
     openings = recordOpenings();
   });
   afterEach(() => openings.restore());
@@ -23,7 +28,7 @@ describe('openItem', () => {
       openItem(Modular.to, item, isSerie, replaceRoute);
       expect(openings.journal).toEqual([
         { kind: 'ad' },
-        { kind, screen: name, params: { item, isFavorite: false }, transition: 'slideRight' },
+        { kind, screen: name, params: { model: item, isFavorite: false }, transition: 'slideRight' },
       ]);
     },
   );

@@ -1,17 +1,15 @@
+import { Modular } from '../modular/modular';
 import type { ModularNavigator } from '../modular/modular_navigator';
+import { FavoritesController } from '../screens/favorites/favorites_controller';
 import type { Data } from '../shared/repositories/models/data';
 import { AdmobApp } from './admob';
 import { SlideRightTransition } from './slide_right_transition';
 
 const ignore = () => {};
 
-/**
- * Whether the item is among the user's favourites, asked at the moment of the tap. Always false until
- * the favourites controller exists; then this looks it up and asks it, and nothing else changes.
- */
+/** Whether the item is among the user's favourites, asked at the moment of the tap. */
 function isFavorite(item: Data): boolean {
-  void item;
-  return false;
+  return Modular.get(FavoritesController).isFavorite(item);
 }
 
 /** What a card or a slide does when tapped; the pages hand it down. */
@@ -25,7 +23,7 @@ export function openItem(to: ModularNavigator, item: Data, isSerie: boolean, rep
   // Not awaited: an ad that is missing or still loading must not hold the tap back.
   AdmobApp.showInterstitialAd().catch(ignore);
   const route = new SlideRightTransition(isSerie ? 'SerieDetail' : 'MovieDetail', {
-    item,
+    model: item,
     isFavorite: isFavorite(item),
   });
   if (replaceRoute) to.pushReplacementRoute(route);

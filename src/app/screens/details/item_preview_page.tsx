@@ -10,7 +10,7 @@ import { AppText } from '../../widgets/text/app_text';
 const goBack = () => Modular.to.pop();
 
 /** Stands in for the detail screens until they are built: the item's title and the way back. */
-export function ItemPreview({ item }: DetailInputs) {
+export function ItemPreview({ model: item }: DetailInputs) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.bar}>
