@@ -1,0 +1,83 @@
+import type { FilesPort, TextRead } from './types';
+
+// The origin's private file system. Its root stands for the document directory, named "" so that a
+// path reads "/vorlixFavorites.dat".
+//
+// Replacing goes through a writable stream: the browser writes into a scratch file and swaps it in only
+// when the stream closes, so an interrupted write leaves the old content (and a file created for its
+// first write stays empty, which reads as no list). A temporary file renamed over the old one would
+// need `move` onto an existing entry, which browsers do not agree on.
+
+function isNamed(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+}
+
+function splitPath(path: string): { dirs: string[]; name: string } {
+  const parts = path.split('/').filter((p) => p !== '');
+  const name = parts.pop();
+  if (name === undefined) throw new Error(`caminho sem nome de arquivo: ${path}`);
+  return { dirs: parts, name };
+}
+
+async function directoryOf(dirs: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create });
+  return dir;
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle | undefined> {
+  const { dirs, name } = splitPath(path);
+  try {
+    return await (await directoryOf(dirs, create)).getFileHandle(name, { create });
+  } catch (e) {
+    if (!create && isNamed(e, 'NotFoundError')) return undefined;
+    throw e;
+  }
+}
+
+async function replaceContent(handle: FileSystemFileHandle, content: string | ArrayBuffer): Promise<void> {
+  if (typeof handle.createWritable !== 'function') {
+    throw new Error('este navegador não grava arquivos (sem createWritable)');
+  }
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(content);
+  } catch (e) {
+    // Nothing of an aborted stream reaches the file.
+    await writable.abort().catch(() => undefined);
+    throw e;
+  }
+  await writable.close();
+}
+
+export const files = {
+  async documentDirectory(): Promise<string> {
+    if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
+      throw new Error('este navegador não tem armazenamento de arquivos');
+    }
+    return '';
+  },
+
+  async readText(path: string): Promise<TextRead> {
+    const handle = await fileHandle(path, false);
+    if (!handle) return { kind: 'missing' };
+    const bytes = await (await handle.getFile()).arrayBuffer();
+    return { kind: 'text', text: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+  },
+
+  async writeText(path: string, text: string): Promise<void> {
+    const handle = await fileHandle(path, true);
+    await replaceContent(handle!, text);
+  },
+
+  // A copy, then the original removed: cut short, both are there and nothing is lost.
+  async move(path: string, newPath: string): Promise<void> {
+    const from = await fileHandle(path, false);
+    if (!from) throw new Error(`não existe: ${path}`);
+    if (await fileHandle(newPath, false)) throw new Error(`já existe: ${newPath}`);
+    const bytes = await (await from.getFile()).arrayBuffer();
+    await replaceContent((await fileHandle(newPath, true))!, bytes);
+    const { dirs, name } = splitPath(path);
+    await (await directoryOf(dirs, false)).removeEntry(name);
+  },
+} satisfies FilesPort;
