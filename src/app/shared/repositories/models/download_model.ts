@@ -1,0 +1,27 @@
+import { DownloadTaskStatus } from '../../../../multi_downloader/models/download_task_status';
+import { asObject, readText, writeFields, type JsonObject } from './json_fields';
+
+const WRITTEN = ['id', 'name', 'link'] as const satisfies readonly (keyof DownloadModel)[];
+
+/** One downloaded or downloading item; only `id`, `name` and `link` are kept in the file. */
+export class DownloadModel {
+  /** Given by the download service when the task was enqueued. */
+  taskId: string | null = null;
+  progress = 0;
+  status: DownloadTaskStatus = DownloadTaskStatus.undefined;
+
+  constructor(
+    readonly id: string | null,
+    readonly name: string | null,
+    readonly link: string | null,
+  ) {}
+
+  static fromJson(json: unknown): DownloadModel {
+    const o = asObject(json);
+    return new DownloadModel(readText(o.id, 'id'), readText(o.name, 'name'), readText(o.link, 'link'));
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, WRITTEN);
+  }
+}
