@@ -5,7 +5,7 @@ module.exports = {
   ...app,
   rootDir: '..',
   displayName: 'bench',
-  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx', '<rootDir>/bench/**/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
   watchman: false,
   testTimeout: 300000,

@@ -1,20 +1,12 @@
 // `npm run bench` runs every benchmark; `npm run bench -- NAME` runs one. Each figure prints as `name: value`.
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { runGridBench, runHomeReadyBench } from './browse_bench';
 import { runBundleBench } from './bundle_bench';
 import { runDecodeBench } from './decode_bench';
+import { runFavoritesBench } from './favorites_bench';
+import { runJestBench } from './jest_bench';
 
 async function runGridAppendBench(): Promise<Record<string, number>> {
-  const root = path.resolve(__dirname, '..');
-  execFileSync(
-    path.join(root, 'node_modules', '.bin', 'jest'),
-    ['--config', 'bench/jest.bench.config.js', '--silent', 'bench/grid_append.bench.tsx'],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  return JSON.parse(readFileSync(path.join(root, 'bench', 'out', 'grid_append.json'), 'utf8'));
+  return runJestBench('bench/grid_append.bench.tsx', 'grid_append.json');
 }
 
 const benches: Record<string, () => Promise<Record<string, number>>> = {
@@ -23,6 +15,7 @@ const benches: Record<string, () => Promise<Record<string, number>>> = {
   home: runHomeReadyBench,
   grid: runGridBench,
   append: runGridAppendBench,
+  favorites: runFavoritesBench,
 };
 
 async function main(): Promise<void> {
