@@ -40,7 +40,8 @@ const favorite = (title: string, imdb: string | null, type = 'movies') =>
 interface StoreCase {
   name: string;
   file: string;
-  make(port: FilesPort): ListStore<unknown>;
+  /** Without a port: the platform's. */
+  make(port?: FilesPort): ListStore<unknown>;
   sample: unknown[];
   /** A list whose element has a number where a text belongs. */
   wrongType: string;
@@ -403,5 +404,17 @@ describe('a write interrupted at any step', () => {
       expect(['lixo', asText(NEW), undefined]).toContain(now.kind === 'text' ? now.text : undefined);
       if (ok) break;
     }
+  });
+});
+
+describe("the platform's own files", () => {
+  it.each(STORES)('$name: kept in the document directory under its name', async (c) => {
+    // jest-expo's in-memory stand-in for the phone's file system.
+    const { File } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+    const store = c.make();
+    expect(await store.writeFavorites(c.sample)).toBe(true);
+    const file = new File('file:///mock/document' + c.file);
+    expect(file.textSync()).toBe(JSON.stringify(c.sample.map((x) => (x as { toJson(): unknown }).toJson())));
+    expect(await c.make().readFavorites()).toHaveLength(1);
   });
 });
