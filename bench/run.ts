@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((w) => !benches[w]);
   if (unknown.length) {
-    console.error(`benchmark desconhecido: ${unknown.join(', ')} (há: ${Object.keys(benches).join(', ')})`);
+    console.error(`unknown benchmark: ${unknown.join(', ')} (there are: ${Object.keys(benches).join(', ')})`);
     process.exit(2);
   }
   for (const name of wanted.length ? wanted : Object.keys(benches)) {
