@@ -68,6 +68,11 @@ describe('resolving a video id', () => {
     );
   });
 
+  it.each(['.', '..'])('asks nothing for the id "%s", which would leave the path', async (id) => {
+    await expect(resolve(id)).rejects.toThrow(/^ocorreu um erro id inválido/);
+    expect(stub.requests).toEqual([]);
+  });
+
   it('fails the same way when the answer is not JSON', async () => {
     stub.set({ body: '<html>' });
     await expect(resolve('abc')).rejects.toThrow(/^ocorreu um erro \S/);

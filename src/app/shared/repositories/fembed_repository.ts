@@ -13,7 +13,9 @@ export class FembedRepository {
 
   async getFembedPlayer({ urlMoviePlayer }: { urlMoviePlayer: string }): Promise<LinkFembed[]> {
     try {
-      // The id is one path segment, whatever it holds.
+      // The id is one path segment, whatever it holds; "." and ".." would step through the path instead.
+      if (urlMoviePlayer === '.' || urlMoviePlayer === '..')
+        throw new Error('id inválido: ' + urlMoviePlayer);
       const address = this._baseUrl + '/api/source/' + encodeURIComponent(urlMoviePlayer);
       const answer = decodeJsonObject((await this._client.post(address)).body);
       return requireList(answer, 'data', LinkFembed.fromJson);
