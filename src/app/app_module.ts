@@ -14,11 +14,16 @@ import { HomeController } from './screens/home/home_controller';
 import { HomeModule } from './screens/home/home_module';
 import { MoviesController } from './screens/movies/movies_controller';
 import { SeriesController } from './screens/series/series_controller';
+import { FavoritesController } from './screens/favorites/favorites_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
+import { PlayersController } from './shared/players/players_controller';
 import { AnimeRepository } from './shared/repositories/anime_repository';
 import { CategoryRepository } from './shared/repositories/category_repository';
+import { EpsodioRepository } from './shared/repositories/epsodio_repository';
+import { FavoritesStorageRepository } from './shared/repositories/favorites_storage_repository';
+import { FembedRepository } from './shared/repositories/fembed_repository';
 import { HomeRepository } from './shared/repositories/home_repository';
 import { MovieRepository } from './shared/repositories/movie_repository';
 import { SerieRepository } from './shared/repositories/serie_repository';
@@ -51,6 +56,16 @@ export class AppModule extends Module {
     bind(SerieRepository, (i) => new SerieRepository(i.get(HttpClient))),
     bind(AnimesController, (i) => new AnimesController(i.get(AnimeRepository))),
     bind(AnimeRepository, (i) => new AnimeRepository(i.get(HttpClient))),
+    bind(FavoritesController, (i) => new FavoritesController(i.get(FavoritesStorageRepository))),
+    bind(FavoritesStorageRepository, () => new FavoritesStorageRepository()),
+    bind(PlayersController, (i) => new PlayersController(i.get(EpsodioRepository), i.get(FembedRepository))),
+    bind(EpsodioRepository, () => new EpsodioRepository()),
+    // The source service has a client of its own, with no base address.
+    bind(
+      FembedRepository,
+      () =>
+        new FembedRepository(new HttpClient({ timeoutMs: settings.httpTimeoutMs }), settings.fembedBaseUrl),
+    ),
     // The catalogue client: its base address and a time limit for every request.
     bind(
       HttpClient,
