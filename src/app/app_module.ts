@@ -8,17 +8,23 @@ import { lazyPage } from './modular/lazy_page';
 import { Module, type ModularRoute, type RoutePage } from './modular/module';
 import type { PlainScreen } from './navigation_types';
 import { AnimesController } from './screens/animes/animes_controller';
-import { ItemPreview } from './screens/details/item_preview_page';
+import { FavoritesController } from './screens/favorites/favorites_controller';
 import { CategoryController } from './screens/home/category_controller';
 import { HomeController } from './screens/home/home_controller';
 import { HomeModule } from './screens/home/home_module';
+import { MovieDetail } from './screens/movies/movie_detail_page';
 import { MoviesController } from './screens/movies/movies_controller';
+import { SerieDetail } from './screens/series/serie_detail_page';
 import { SeriesController } from './screens/series/series_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
+import { BottomSheetOptions } from './shared/players/bottom_sheet_options_page';
+import { PlayersController } from './shared/players/players_controller';
 import { AnimeRepository } from './shared/repositories/anime_repository';
 import { CategoryRepository } from './shared/repositories/category_repository';
+import { FembedRepository } from './shared/repositories/fembed_repository';
+import type { ListStore } from './shared/repositories/list_store';
 import { HomeRepository } from './shared/repositories/home_repository';
 import { MovieRepository } from './shared/repositories/movie_repository';
 import { SerieRepository } from './shared/repositories/serie_repository';
@@ -30,6 +36,18 @@ const MovieCategoryPage = lazyPage(
   () => import('./screens/home/movie_category_page').then((m) => m.MovieCategoryPage),
   AppColors.primary,
 );
+
+// Until the list files are in: lists kept in memory for the session.
+function sessionList<T>(): ListStore<T> {
+  let list: T[] = [];
+  return {
+    readFavorites: async () => [...list],
+    writeFavorites: async (next) => {
+      list = [...next];
+      return true;
+    },
+  };
+}
 
 export interface PlainScreenEntry {
   readonly name: PlainScreen;
@@ -51,6 +69,9 @@ export class AppModule extends Module {
     bind(SerieRepository, (i) => new SerieRepository(i.get(HttpClient))),
     bind(AnimesController, (i) => new AnimesController(i.get(AnimeRepository))),
     bind(AnimeRepository, (i) => new AnimeRepository(i.get(HttpClient))),
+    bind(FavoritesController, () => new FavoritesController(sessionList())),
+    bind(FembedRepository, () => new FembedRepository()),
+    bind(PlayersController, (i) => new PlayersController(sessionList(), i.get(FembedRepository))),
     // The catalogue client: its base address and a time limit for every request.
     bind(
       HttpClient,
@@ -67,8 +88,9 @@ export class AppModule extends Module {
   readonly screens: readonly PlainScreenEntry[] = [
     { name: 'Update', page: Update },
     { name: 'Maintencance', page: Maintencance },
-    { name: 'MovieDetail', page: ItemPreview },
-    { name: 'SerieDetail', page: ItemPreview },
+    { name: 'MovieDetail', page: MovieDetail },
+    { name: 'SerieDetail', page: SerieDetail },
+    { name: 'BottomSheetOptions', page: BottomSheetOptions },
     { name: 'MovieCategoryPage', page: MovieCategoryPage },
   ];
 
