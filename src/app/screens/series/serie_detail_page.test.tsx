@@ -155,6 +155,17 @@ describe('SerieDetail season picker', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Assistir episódio 1' })[0]);
     expect(lastSheet(steps)).toMatchObject({ numberSeason: listed, idEpsodio: `${listed}-1` });
   });
+  it('shows a season picked by its number when the number is beyond the seasons', async () => {
+    setup();
+    const steps = recordNavigation();
+    await show(series(['2', '5'], {}, [3, 1]));
+    fireEvent.press(screen.getByRole('combobox'));
+    fireEvent.press(screen.getByRole('menuitem', { name: '5 Temporada' }));
+    expect(picker()).toBe('5 Temporada');
+    expect(episodeCards()).toEqual(['Episódio 1']);
+    fireEvent.press(screen.getByRole('button', { name: 'Assistir' }));
+    expect(lastSheet(steps)).toMatchObject({ numberSeason: '5', idEpsodio: '5-1' });
+  });
 });
 
 describe('SerieDetail play button', () => {

@@ -18,12 +18,15 @@ export function seasonNumberOf(serieIndex: string): number {
 }
 
 /**
- * Season n of the item, by position (entry n − 1), not by its number text. Undefined when the item has
- * no seasons or n is beyond them.
+ * Season n of the item: entry n − 1 (by position, not by its number text). A number beyond the seasons,
+ * which a picker entry of a series with gaps in its numbering gives, finds the season of that number
+ * instead, so that picking an entry never empties the list. Undefined when neither is there.
  */
 export function seasonAt(item: Data, n: number): Season | undefined {
   const seasons = item.seasons ?? [];
-  return Number.isInteger(n) && n >= 1 && n <= seasons.length ? seasons[n - 1] : undefined;
+  if (!Number.isInteger(n)) return undefined;
+  if (n >= 1 && n <= seasons.length) return seasons[n - 1];
+  return seasons.find((s) => seasonNumberOf(s.seasons ?? '') === n);
 }
 
 /** What one episode card is made with. */
