@@ -4,6 +4,7 @@ import { Linking, Share, View } from 'react-native';
 
 import { recordOpenings } from '../../../../test/mocks/openings';
 import { initModular } from '../../../../test/support/fake_pages';
+import { HeldListStore } from '../../../../test/support/held_store';
 import { MemoryListStore } from '../../../../test/support/memory_store';
 import { recordNavigation } from '../../../../test/support/navigation_journal';
 import { ToastHost } from '../../../platform/toast/toast_host';
@@ -37,13 +38,13 @@ const movie = (fields: Record<string, unknown> = {}) =>
 const recent = ['Alien', 'Brazil'].map((title) => Data.fromJson({ type: 'movies', title, post_id: title }));
 
 /** The home answer comes when the test releases it; `home` already released it. */
-function setup({ home = true, favorites = [] as Data[] } = {}) {
+function setup({ home = true, favorites = [] as Data[], held = false } = {}) {
   let release!: () => void;
   const answer = new Promise<MoviesModel>((resolve) => {
     release = () => resolve(new MoviesModel([Category.fromJson({ name: 'Ação' })], [], recent, []));
   });
   if (home) release();
-  const store = new MemoryListStore<Data>(favorites);
+  const store = held ? new HeldListStore<Data>(favorites) : new MemoryListStore<Data>(favorites);
   initModular(
     bind(HomeController, () => new HomeController({ getHome: () => answer } as unknown as HomeRepository)),
     bind(FavoritesController, () => new FavoritesController(store)),
@@ -260,5 +261,16 @@ describe('MovieDetail "Salvar"', () => {
     expect(saved()).toBe(false);
     expect(await screen.findByText('Duna Removido a Lista')).toBeTruthy();
     expect(store.stored).toEqual([]);
+  });
+
+  it('waits for the favourites to be read before it changes them', async () => {
+    const { store } = setup({ held: true, favorites: [movie()] });
+    await show(movie(), true);
+    await tapSave();
+    expect(store.writes).toEqual([]);
+    await act(async () => (store as HeldListStore<Data>).release());
+    expect(saved()).toBe(false);
+    expect(await screen.findByText('Duna Removido a Lista')).toBeTruthy();
+    expect(store.writes).toEqual([[]]);
   });
 });

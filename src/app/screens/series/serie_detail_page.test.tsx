@@ -4,6 +4,7 @@ import { Linking, View } from 'react-native';
 
 import { FakeFembed } from '../../../../test/support/fake_fembed';
 import { FakePages, initModular } from '../../../../test/support/fake_pages';
+import { HeldListStore } from '../../../../test/support/held_store';
 import { MemoryListStore } from '../../../../test/support/memory_store';
 import { recordNavigation, type Step } from '../../../../test/support/navigation_journal';
 import { ToastHost } from '../../../platform/toast/toast_host';
@@ -50,17 +51,6 @@ function series(numbers: string[], fields: Record<string, unknown> = {}, sizes?:
     })),
     ...fields,
   });
-}
-
-/** A store whose first read waits until released. */
-class HeldStore<T> extends MemoryListStore<T> {
-  release!: () => void;
-  private readonly _gate = new Promise<void>((resolve) => (this.release = resolve));
-
-  override async readFavorites(): Promise<T[]> {
-    await this._gate;
-    return super.readFavorites();
-  }
 }
 
 function setup(marks: MemoryListStore<EpsodioStorageModel> = new MemoryListStore()) {
@@ -244,7 +234,7 @@ describe('SerieDetail episode cards', () => {
   const eyes = () => screen.queryAllByLabelText('Assistido').length;
 
   it('show the eye on watched episodes once the watched list is read', async () => {
-    const marks = new HeldStore([new EpsodioStorageModel('s1', '1-2')]);
+    const marks = new HeldListStore([new EpsodioStorageModel('s1', '1-2')]);
     setup(marks);
     await show(series(['1'], {}, [3]));
     expect(eyes()).toBe(0);
