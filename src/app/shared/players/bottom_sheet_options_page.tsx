@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Modular } from '../../modular/modular';
 import type { PageRoute } from '../../modular/modular_navigator';
@@ -61,6 +62,8 @@ function play(
 /** The source sheet, over the page that opened it; a tap beside it closes it. */
 export function BottomSheetOptions(inputs: SheetInputs) {
   const [players] = useState(() => Modular.get(PlayersController));
+  // The box keeps its height above the phone's own bottom bar.
+  const { bottom } = useSafeAreaInsets();
 
   const resolve = useCallback(
     (player: Player): RowResolution => {
@@ -84,7 +87,7 @@ export function BottomSheetOptions(inputs: SheetInputs) {
         accessibilityRole="button"
         accessibilityLabel="Fechar"
       />
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { height: SHEET_HEIGHT + bottom, paddingBottom: bottom }]}>
         {inputs.players.length === 0 ? (
           <View style={styles.empty}>
             <AppText style={styles.emptyText}>{NO_PLAYERS}</AppText>
@@ -113,7 +116,6 @@ const styles = StyleSheet.create({
   // The theme's primary colour at half opacity.
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(20, 26, 50, 0.5)' },
   sheet: {
-    height: SHEET_HEIGHT,
     backgroundColor: AppColors.accent,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
