@@ -8,16 +8,18 @@ import { lazyPage } from './modular/lazy_page';
 import { Module, type ModularRoute, type RoutePage } from './modular/module';
 import type { PlainScreen } from './navigation_types';
 import { AnimesController } from './screens/animes/animes_controller';
-import { ItemPreview } from './screens/details/item_preview_page';
 import { CategoryController } from './screens/home/category_controller';
 import { HomeController } from './screens/home/home_controller';
 import { HomeModule } from './screens/home/home_module';
+import { MovieDetail } from './screens/movies/movie_detail_page';
 import { MoviesController } from './screens/movies/movies_controller';
+import { SerieDetail } from './screens/series/serie_detail_page';
 import { SeriesController } from './screens/series/series_controller';
 import { FavoritesController } from './screens/favorites/favorites_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
+import { BottomSheetOptions } from './shared/players/bottom_sheet_options_page';
 import { PlayersController } from './shared/players/players_controller';
 import { AnimeRepository } from './shared/repositories/anime_repository';
 import { CategoryRepository } from './shared/repositories/category_repository';
@@ -82,8 +84,9 @@ export class AppModule extends Module {
   readonly screens: readonly PlainScreenEntry[] = [
     { name: 'Update', page: Update },
     { name: 'Maintencance', page: Maintencance },
-    { name: 'MovieDetail', page: ItemPreview },
-    { name: 'SerieDetail', page: ItemPreview },
+    { name: 'MovieDetail', page: MovieDetail },
+    { name: 'SerieDetail', page: SerieDetail },
+    { name: 'BottomSheetOptions', page: BottomSheetOptions },
     { name: 'MovieCategoryPage', page: MovieCategoryPage },
   ];
 

@@ -19,6 +19,9 @@ const slideRight = (params: object | undefined) =>
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
+const SHEET: ScreenName = 'BottomSheetOptions';
+const CLEAR = { backgroundColor: 'transparent' } as const;
+
 /** URL paths exist only for the named routes. */
 const PATHS: Record<string, string> = {
   '/': '',
@@ -112,11 +115,21 @@ export function AppWidget({ module }: AppWidgetProps) {
             <StatusBar style="light" />
             <Stack.Navigator
               initialRouteName="/"
-              screenOptions={({ route }) => ({
-                headerShown: false,
-                contentStyle: { backgroundColor: AppColors.scaffold },
-                animation: slideRight(route.params) ? 'slide_from_right' : 'default',
-              })}
+              screenOptions={({ route }) =>
+                route.name === SHEET
+                  ? // The sheet lies over the page that opened it, which stays in view under its barrier.
+                    {
+                      headerShown: false,
+                      presentation: 'transparentModal',
+                      animation: 'fade',
+                      contentStyle: CLEAR,
+                    }
+                  : {
+                      headerShown: false,
+                      contentStyle: { backgroundColor: AppColors.scaffold },
+                      animation: slideRight(route.params) ? 'slide_from_right' : 'default',
+                    }
+              }
             >
               {entries.map((e) => (
                 <Stack.Screen key={e.name} name={e.name} component={e.component as ComponentType<object>} />

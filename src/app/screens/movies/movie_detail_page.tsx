@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Modular } from '../../modular/modular';
+import type { DetailInputs, SheetInputs } from '../../navigation_types';
+import type { Data } from '../../shared/repositories/models/data';
+import { AppColors } from '../../theme';
+import { openItem, type OpenItem } from '../../utils/open_item';
+import { WidgetHelper } from '../../utils/widget_helpers';
+import { BarOptionsMovie } from '../../widgets/details/bar_options_movie';
+import { DetailHeader } from '../../widgets/details/detail_header';
+import { ExpandableText } from '../../widgets/details/expandable_text';
+import { ListRowWidget } from '../../widgets/details/list_row_widget';
+import { FavoriteWidgetOption } from '../../widgets/favorites/favorite_widget_option';
+import { CreateSlider } from '../../widgets/slider/create_slider';
+import { FavoritesController } from '../favorites/favorites_controller';
+import { HomeController } from '../home/home_controller';
+
+export const NO_DESCRIPTION = 'Sem Descrição';
+
+// Launch, share and report failures are the helpers' to tell (a toast or the console).
+const ignore = () => {};
+export const goBack = () => Modular.to.pop();
+
+/** Opens the source sheet over the current page. */
+export function openSheet(inputs: SheetInputs): void {
+  Modular.to.push('BottomSheetOptions', inputs);
+}
+
+/** An item marked external ("1") plays on its own page, outside the app. */
+export function openHomepage(item: Data): void {
+  WidgetHelper.launchUrl(item.homepage ?? '').catch(ignore);
+}
+
+/** "Salvar": starts from the stored state, shows the new one at once, then changes the list. */
+async function tapSave(item: Data): Promise<void> {
+  const favorites = Modular.get(FavoritesController);
+  // A tap while the list is still being read would add to nothing and say it did.
+  if (favorites.favorites.state === 'pending') await Promise.resolve(favorites.favorites).catch(ignore);
+  favorites.setFavorited(favorites.isFavorite(item));
+  favorites.toggleFavorite();
+  if (favorites.isFavorite(item)) {
+    await favorites.removeFavorite(item);
+    WidgetHelper.showToastFavorite((item.title ?? '') + ' Removido a Lista');
+  } else {
+    await favorites.addFavorite(item);
+    WidgetHelper.showToastFavorite((item.title ?? '') + ' Adicionado a Lista');
+  }
+}
+
+/** The favourite option, shown from the state the page was opened with. */
+const SaveOption = observer(function SaveOption({ item, isFavorite }: { item: Data; isFavorite: boolean }) {
+  // Looked up when built: the favourites screen releases its controller when it closes.
+  const favorites = Modular.get(FavoritesController);
+  useLayoutEffect(() => favorites.setFavorited(isFavorite), [favorites, isFavorite]);
+  return <FavoriteWidgetOption isFavorited={favorites.isFavorited} onTap={() => void tapSave(item)} />;
+});
+
+/** The actions bar of both detail screens. */
+export function DetailOptions({ model, isFavorite }: DetailInputs) {
+  return (
+    <BarOptionsMovie
+      onTrailler={() => Modular.to.push('PlayerYoutube', { urlTrailler: model.youtube ?? '' })}
+      onShare={() => WidgetHelper.shareMovie(model.permalink ?? '').catch(ignore)}
+      onReport={() => WidgetHelper.sendReport(model.title ?? '').catch(ignore)}
+      favoriteOption={<SaveOption item={model} isFavorite={isFavorite} />}
+    />
+  );
+}
+
+function chooseMovieSource(model: Data): void {
+  if (model.active === '1') return openHomepage(model);
+  openSheet({
+    players: model.players ?? [],
+    idSeason: '',
+    numberSeason: '',
+    numberEpisode: '',
+    idEpsodio: '',
+    nameMovie: model.title ?? '',
+    idSerie: model.imdb ?? '',
+    model,
+    isDownloadOption: false,
+  });
+}
+
+// A card of "PARA VOCÊ" takes this page's place, so going back skips the movie before it.
+const openFromStrip: OpenItem = (item, isSerie, replaceRoute) =>
+  openItem(Modular.to, item, isSerie, replaceRoute);
+
+/** The page of one movie. */
+export const MovieDetail = observer(function MovieDetail({ model, isFavorite }: DetailInputs) {
+  const [home] = useState(() => Modular.get(HomeController));
+  // Until the home answer is there the strip has nothing to offer, so it is not drawn.
+  const recent = home.homeMovies?.recent;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <DetailHeader
+          backdrop={model.backdrop}
+          title={model.title}
+          categorys={model.categorys}
+          active={model.active}
+          onPlay={() => chooseMovieSource(model)}
+          onBack={goBack}
+        />
+        <ListRowWidget
+          year={model.year}
+          rated={model.rated}
+          runtime={model.runtime}
+          imdbRating={model.imdbRating}
+        />
+        <ExpandableText text={model.description ?? NO_DESCRIPTION} />
+        <DetailOptions model={model} isFavorite={isFavorite} />
+        {recent ? (
+          <CreateSlider sliderTitle="PARA VOCÊ" sliderItems={recent} replaceRoute onOpen={openFromStrip} />
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+export const detailStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.primary },
+  content: { paddingBottom: 16 },
+});
+const styles = detailStyles;

@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Modular } from '../../modular/modular';
+import type { DetailInputs } from '../../navigation_types';
+import { PlayersController } from '../../shared/players/players_controller';
+import type { Data } from '../../shared/repositories/models/data';
+import type { Episode } from '../../shared/repositories/models/episode';
+import { EpsodioStorageModel } from '../../shared/repositories/models/epsodio_storage_model';
+import { AppColors } from '../../theme';
+import { useShown } from '../../utils/use_focus';
+import { WidgetHelper } from '../../utils/widget_helpers';
+import { DetailHeader } from '../../widgets/details/detail_header';
+import { ExpandableText } from '../../widgets/details/expandable_text';
+import { ListRowWidget } from '../../widgets/details/list_row_widget';
+import { DropDown } from '../../widgets/series/drop_down';
+import { SeasonCustomCard } from '../../widgets/series/season_custom_card';
+import {
+  getSeasonsList,
+  seasonAt,
+  seasonNumberOf,
+  type SeasonCardInputs,
+} from '../../widgets/series/season_list';
+import { AppText } from '../../widgets/text/app_text';
+import { DetailOptions, detailStyles, goBack, openHomepage, openSheet } from '../movies/movie_detail_page';
+import { SeriesController } from './series_controller';
+
+/**
+ * The play button: the episode after the last one watched in the selected season (the first when none
+ * is, the last again when the last is). A season that is not there, or has no episodes, opens the sheet
+ * with no sources, which says so.
+ */
+function chooseNextEpsode(model: Data, serieIndex: string, players: PlayersController): void {
+  if (model.active === '1') return openHomepage(model);
+  const season = seasonAt(model, seasonNumberOf(serieIndex));
+  const episodes = season?.episodes ?? [];
+  let episode: Episode | undefined;
+  if (season && episodes.length > 0) {
+    players.nextEpsode({ listEpsode: episodes, season });
+    episode = episodes[players.indexInitPlayer];
+  }
+  openSheet({
+    players: episode?.player ?? [],
+    idSeason: season?.id ?? '',
+    numberSeason: season?.seasons ?? '',
+    numberEpisode: episode?.ep ?? '',
+    idEpsodio: episode?.id ?? '',
+    nameMovie: model.title ?? '',
+    idSerie: model.imdb ?? '',
+    model,
+    isDownloadOption: false,
+  });
+}
+
+function playEpisode(card: SeasonCardInputs): void {
+  openSheet({
+    players: card.players,
+    idSeason: card.idSeason,
+    numberSeason: card.numberSeason,
+    numberEpisode: card.numberEpisode,
+    idEpsodio: card.idEpsodio,
+    nameMovie: card.nameSerie,
+    idSerie: card.idSerie,
+    model: card.model,
+    isDownloadOption: false,
+  });
+}
+
+/** The bookmark of an external episode: marks or unmarks it, and says which. */
+async function toggleMark(players: PlayersController, card: SeasonCardInputs): Promise<boolean> {
+  const mark = new EpsodioStorageModel(card.idSeason, card.idEpsodio);
+  if (players.isFavorite({ idEpsodio: card.idEpsodio })) {
+    await players.removeFavorite(mark);
+    WidgetHelper.showToastFavorite(' Removido a Lista');
+    return false;
+  }
+  await players.addFavorite(mark);
+  WidgetHelper.showToastFavorite(' Adicionado a Lista');
+  return true;
+}
+
+/** The page of one series: the movie page's pieces, the season picker and the season's episodes. */
+export const SerieDetail = observer(function SerieDetail({ model, isFavorite }: DetailInputs) {
+  const [series] = useState(() => Modular.get(SeriesController));
+  const [players] = useState(() => Modular.get(PlayersController));
+  // The next lookup builds a fresh controller.
+  useEffect(() => () => Modular.dispose(SeriesController), []);
+  // Drawn again when shown again: an episode played in the web view meanwhile now shows its eye.
+  useShown();
+
+  const marksKnown = players.favorites.state === 'fulfilled';
+  const n = seasonNumberOf(series.serieIndex);
+  const cards = getSeasonsList(
+    n,
+    model,
+    marksKnown ? (idEpsodio) => players.isFavorite({ idEpsodio }) : undefined,
+  );
+  const seasons = model.seasons ?? [];
+
+  return (
+    <SafeAreaView style={detailStyles.page} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={detailStyles.content}>
+        <DetailHeader
+          backdrop={model.backdrop}
+          title={model.title}
+          categorys={model.categorys}
+          active={model.active}
+          onPlay={() => chooseNextEpsode(model, series.serieIndex, players)}
+          onBack={goBack}
+        />
+        <ListRowWidget
+          year={model.year}
+          imdbRating={model.imdbRating}
+          seasons={model.number_of_seasons}
+          episodes={model.number_of_episodes}
+        />
+        <ExpandableText text={model.description ?? ''} />
+        <DetailOptions model={model} isFavorite={isFavorite} />
+        <View style={styles.episodesRow}>
+          <View>
+            <AppText style={styles.heading}>Episódios</AppText>
+            <View style={styles.underline} />
+          </View>
+          {/* Without seasons there is nothing to pick. */}
+          {seasons.length > 0 ? (
+            <DropDown
+              seasonList={seasons}
+              value={series.serieIndex}
+              onChanged={(entry) => series.setIndexValue(entry)}
+              onRemoved={() => series.resetIndexValue()}
+            />
+          ) : null}
+        </View>
+        {cards.map((card, i) => (
+          <SeasonCustomCard
+            // Made again when its season or its mark changes, as it takes its mark when it is made.
+            key={`${n}:${i}:${card.idEpsodio}:${marksKnown}:${card.isFavorited}`}
+            {...card}
+            marksKnown={marksKnown}
+            onPlay={playEpisode}
+            onToggle={(c) => toggleMark(players, c)}
+          />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  episodesRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  heading: { color: AppColors.accent, fontSize: 20 },
+  underline: { width: 80, height: 3, backgroundColor: AppColors.accent, marginTop: 4 },
+});

@@ -1,0 +1,127 @@
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Modular } from '../../modular/modular';
+import type { PageRoute } from '../../modular/modular_navigator';
+import type { PlainScreen, ScreenParams, SheetInputs } from '../../navigation_types';
+import { AppColors } from '../../theme';
+import { AppText } from '../../widgets/text/app_text';
+import { lastFile, PlayerOptionSheet, type RowResolution } from '../../widgets/players/player_option_sheet';
+import { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
+import type { Player } from '../repositories/models/player';
+import { PlayersController } from './players_controller';
+
+export const NO_PLAYERS = 'SEM OPÇÂO DE PLAYERS NO MOMENTO';
+export const SHEET_HEIGHT = 170;
+
+// The mark's write reports its own failure on the console.
+const ignore = () => {};
+const close = () => Modular.to.pop();
+
+const page = <N extends PlainScreen>(screen: N, params: ScreenParams[N]): PageRoute<N> => ({
+  screen,
+  params,
+  transition: 'default',
+});
+
+/**
+ * Play mode: an episode is marked watched at the tap; "mp4" and "fembed" sources replace the page under
+ * the sheet with the app's player, any other source replaces the sheet with the web view.
+ */
+function play(
+  inputs: SheetInputs,
+  players: PlayersController,
+  player: Player,
+  resolution: RowResolution,
+): void {
+  if (inputs.model.type === 'tvshows') {
+    players.addFavorite(new EpsodioStorageModel(inputs.idSeason, inputs.idEpsodio)).catch(ignore);
+  }
+  const url = player.url ?? '';
+  if (player.type !== 'mp4' && player.type !== 'fembed') {
+    Modular.to.pushReplacementRoute(page('PlayerWebView', { url }));
+    return;
+  }
+  // A "fembed" source without an id has nothing to resolve: its page plays in the web view.
+  const next =
+    resolution.id === '' && player.type !== 'mp4'
+      ? page('PlayerWebView', { url })
+      : page('NavigatorPageMp4', {
+          url: player.type === 'mp4' ? url : lastFile(resolution),
+          model: inputs.model,
+          nameMovie: inputs.nameMovie,
+          numberSeason: inputs.numberSeason,
+          numberEpisode: inputs.numberEpisode,
+          idSerie: inputs.idSerie,
+        });
+  close();
+  Modular.to.pushReplacementRoute(next);
+}
+
+/** The source sheet, over the page that opened it; a tap beside it closes it. */
+export function BottomSheetOptions(inputs: SheetInputs) {
+  const [players] = useState(() => Modular.get(PlayersController));
+  // The box keeps its height above the phone's own bottom bar.
+  const { bottom } = useSafeAreaInsets();
+
+  const resolve = useCallback(
+    (player: Player): RowResolution => {
+      players.setStripUrl(player.url);
+      const id = players.urlFembedPlayer;
+      return { id, files: players.getPlayeFembed() };
+    },
+    [players],
+  );
+  const onRemoved = useCallback(() => players.setListReset(), [players]);
+  const onAction = (player: Player, resolution: RowResolution) => {
+    // Download mode comes with the downloads screen; until then the sheet only opens to play.
+    if (!inputs.isDownloadOption) play(inputs, players, player, resolution);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={styles.barrier}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar"
+      />
+      <View style={[styles.sheet, { height: SHEET_HEIGHT + bottom, paddingBottom: bottom }]}>
+        {inputs.players.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>{NO_PLAYERS}</AppText>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.rows}>
+            {inputs.players.map((player, i) => (
+              <PlayerOptionSheet
+                key={i}
+                player={player}
+                isDownloadOption={inputs.isDownloadOption}
+                resolve={resolve}
+                onRemoved={onRemoved}
+                onAction={onAction}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  // The theme's primary colour at half opacity.
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(20, 26, 50, 0.5)' },
+  sheet: {
+    backgroundColor: AppColors.accent,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  rows: { padding: 10, gap: 10 },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  emptyText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+});
