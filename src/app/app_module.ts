@@ -11,15 +11,12 @@ import { AnimesController } from './screens/animes/animes_controller';
 import { CategoryController } from './screens/home/category_controller';
 import { HomeController } from './screens/home/home_controller';
 import { HomeModule } from './screens/home/home_module';
-import { MovieDetail } from './screens/movies/movie_detail_page';
 import { MoviesController } from './screens/movies/movies_controller';
-import { SerieDetail } from './screens/series/serie_detail_page';
 import { SeriesController } from './screens/series/series_controller';
 import { FavoritesController } from './screens/favorites/favorites_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
-import { BottomSheetOptions } from './shared/players/bottom_sheet_options_page';
 import { PlayersController } from './shared/players/players_controller';
 import { AnimeRepository } from './shared/repositories/anime_repository';
 import { CategoryRepository } from './shared/repositories/category_repository';
@@ -36,6 +33,20 @@ import { AppColors } from './theme';
 const MovieCategoryPage = lazyPage(
   () => import('./screens/home/movie_category_page').then((m) => m.MovieCategoryPage),
   AppColors.primary,
+);
+
+// The detail pages and the source sheet load apart from the splash and the home, at their first opening.
+const MovieDetail = lazyPage(
+  () => import('./screens/movies/movie_detail_page').then((m) => m.MovieDetail),
+  AppColors.primary,
+);
+const SerieDetail = lazyPage(
+  () => import('./screens/series/serie_detail_page').then((m) => m.SerieDetail),
+  AppColors.primary,
+);
+const BottomSheetOptions = lazyPage(
+  () => import('./shared/players/bottom_sheet_options_page').then((m) => m.BottomSheetOptions),
+  'transparent',
 );
 
 export interface PlainScreenEntry {
