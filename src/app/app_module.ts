@@ -8,6 +8,8 @@ import { lazyPage } from './modular/lazy_page';
 import { Module, type ModularRoute, type RoutePage } from './modular/module';
 import type { PlainScreen } from './navigation_types';
 import { AnimesController } from './screens/animes/animes_controller';
+import { FavoritesController } from './screens/favorites/favorites_controller';
+import { FavoritesModule } from './screens/favorites/favorites_module';
 import { ItemPreview } from './screens/details/item_preview_page';
 import { CategoryController } from './screens/home/category_controller';
 import { HomeController } from './screens/home/home_controller';
@@ -17,7 +19,11 @@ import { SeriesController } from './screens/series/series_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
+import { PlayerWebView } from './shared/players/player_web_view';
+import { PlayerYoutube } from './shared/players/player_youtube';
 import { AnimeRepository } from './shared/repositories/anime_repository';
+import type { ListStore } from './shared/repositories/list_store';
+import type { Data } from './shared/repositories/models/data';
 import { CategoryRepository } from './shared/repositories/category_repository';
 import { HomeRepository } from './shared/repositories/home_repository';
 import { MovieRepository } from './shared/repositories/movie_repository';
@@ -30,6 +36,19 @@ const MovieCategoryPage = lazyPage(
   () => import('./screens/home/movie_category_page').then((m) => m.MovieCategoryPage),
   AppColors.primary,
 );
+
+// Until the favourites file is wired: the list lives as long as the page.
+class SessionFavorites implements ListStore<Data> {
+  private _list: Data[] = [];
+  async readFavorites(): Promise<Data[]> {
+    return [...this._list];
+  }
+  async writeFavorites(list: readonly Data[]): Promise<boolean> {
+    this._list = [...list];
+    return true;
+  }
+}
+const sessionFavorites = new SessionFavorites();
 
 export interface PlainScreenEntry {
   readonly name: PlainScreen;
@@ -51,6 +70,7 @@ export class AppModule extends Module {
     bind(SerieRepository, (i) => new SerieRepository(i.get(HttpClient))),
     bind(AnimesController, (i) => new AnimesController(i.get(AnimeRepository))),
     bind(AnimeRepository, (i) => new AnimeRepository(i.get(HttpClient))),
+    bind(FavoritesController, () => new FavoritesController(sessionFavorites)),
     // The catalogue client: its base address and a time limit for every request.
     bind(
       HttpClient,
@@ -61,6 +81,7 @@ export class AppModule extends Module {
   private readonly _routers: readonly ModularRoute[] = [
     { name: '/', page: SplashscreenPage },
     { name: '/home', module: new HomeModule() },
+    { name: '/favorites', module: new FavoritesModule() },
   ];
 
   /** Screens opened directly with their inputs, not by route name. */
@@ -70,6 +91,8 @@ export class AppModule extends Module {
     { name: 'MovieDetail', page: ItemPreview },
     { name: 'SerieDetail', page: ItemPreview },
     { name: 'MovieCategoryPage', page: MovieCategoryPage },
+    { name: 'PlayerWebView', page: PlayerWebView },
+    { name: 'PlayerYoutube', page: PlayerYoutube },
   ];
 
   readonly bootstrap = AppWidget;
