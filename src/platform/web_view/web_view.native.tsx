@@ -6,6 +6,8 @@ import { webPageAddress, type WebPageComponent } from './types';
 const WEB_ORIGINS = ['http://*', 'https://*'];
 const mayLoad = (request: WebViewNavigation) =>
   webPageAddress(request.url) !== undefined || request.url === 'about:blank';
+// Android would hand a new window nobody takes to the phone's browser: the ad pop-ups go nowhere instead.
+const dropNewWindow = () => {};
 
 /**
  * The system web view. No `onMessage` and no injected script: the page gets no bridge into the app.
@@ -23,6 +25,7 @@ export const WebPage = function WebPage({ url, backgroundColor, renderLoading })
       domStorageEnabled
       cacheEnabled
       setSupportMultipleWindows
+      onOpenWindow={dropNewWindow}
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
       mediaPlaybackRequiresUserAction

@@ -69,6 +69,8 @@ describe('phone web view', () => {
     expect(props.style).toMatchObject({ backgroundColor: 'rgb(20, 26, 50)' });
     render(props.renderLoading());
     expect(screen.getByText('carregando')).toBeTruthy();
+    // Without a taker, Android would open an ad's pop-up in the phone's browser.
+    expect(props.onOpenWindow).toEqual(expect.any(Function));
   });
 
   it.each([
