@@ -7,9 +7,6 @@ import { webPageAddress } from './types';
 import { WebPage } from './web_view.native';
 import { WebPage as WebFrame } from './web_view.web';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-webview', () => require('../../../test/mocks/react_native_webview'));
-
 const loading = () => <Text>carregando</Text>;
 const PAGE = 'https://player.example/e/abc123';
 

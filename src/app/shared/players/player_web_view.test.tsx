@@ -9,9 +9,6 @@ import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
 import { ScreenHelper } from '../../utils/screen_helpers';
 import { PlayerWebView } from './player_web_view';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-webview', () => require('../../../../test/mocks/react_native_webview'));
-
 beforeAll(() => MaterialIcons.loadFont());
 afterEach(() => jest.restoreAllMocks());
 

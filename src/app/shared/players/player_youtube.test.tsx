@@ -9,10 +9,6 @@ import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
 import { ScreenHelper } from '../../utils/screen_helpers';
 import { PlayerYoutube, TRAILER_FLAGS, TRAILER_TIME_LIMIT_MS, youtubeId } from './player_youtube';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-// The phone's player runs in the library's own web view; this stands in for it.
-jest.mock('react-native-webview', () => require('../../../../test/mocks/react_native_webview'));
-
 const ID = 'dQw4w9WgXcQ';
 
 describe('youtubeId', () => {
