@@ -205,7 +205,7 @@ function Controls({ player, id }: { player: YoutubePlayer; id: string }) {
 }
 
 /** "m:ss", or "h:mm:ss" from an hour on. */
-export function clock(seconds: number): string {
+function clock(seconds: number): string {
   const total = Math.max(0, Math.floor(seconds));
   const h = Math.floor(total / 3600);
   const m = Math.floor((total % 3600) / 60);
