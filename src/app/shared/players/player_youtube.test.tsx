@@ -135,6 +135,32 @@ describe('PlayerYoutube', () => {
     expect(screen.getByText('-1:15')).toBeTruthy();
   });
 
+  it('hides its bars 3 s into playback, even one that starts with the ready report; a tap brings them back', async () => {
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: true, json: async () => ({ title: 'Trailer' }) } as Response); // prettier-ignore
+    const { report } = open(ID);
+    act(() => {
+      webViews
+        .at(-1)!
+        .onMessage({ nativeEvent: { data: JSON.stringify({ type: 'ready', playerInfo: {} }) } });
+      webViews
+        .at(-1)!
+        .onMessage({ nativeEvent: { data: JSON.stringify({ type: 'stateChange', state: 1 }) } });
+    });
+    await act(async () => {});
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Trailer')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Trailer')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Mostrar controles'));
+    expect(screen.getByText('Trailer')).toBeTruthy();
+    report({ type: 'stateChange', state: 2 });
+    act(() => jest.advanceTimersByTime(10_000));
+    // Paused, the bars stay.
+    expect(screen.getByText('Trailer')).toBeTruthy();
+    expect(screen.getByLabelText('Reproduzir')).toBeTruthy();
+  });
+
   it('is landscape without bars while shown, and restores both when closed', () => {
     const { calls, view } = open(ID);
     expect(calls.sort()).toEqual(['hideSystemBars', 'setLandscape']);

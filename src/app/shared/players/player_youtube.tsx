@@ -99,6 +99,8 @@ function Trailer({ id, onFailed }: { id: string; onFailed(): void }) {
 
   useYouTubeEvent(player, 'ready', () => setReady(true));
   useYouTubeEvent(player, 'error', onFailed);
+  // Followed from the start: playback may begin in the same moment the player is ready.
+  const state = useYouTubeEvent(player, 'stateChange', PlayerState.UNSTARTED);
   useGiveUp(ready, onFailed);
   // Paused when covered or left.
   useWhileFocused(() => () => void Promise.resolve(player.pause()).catch(() => {}));
@@ -109,7 +111,7 @@ function Trailer({ id, onFailed }: { id: string; onFailed(): void }) {
         <YoutubeView player={player} width={width} height={(width * 9) / 16} />
       </View>
       {ready ? (
-        <Controls player={player} id={id} />
+        <Controls player={player} id={id} playing={state === PlayerState.PLAYING} />
       ) : (
         <View style={StyleSheet.absoluteFill}>
           <CustomLoading />
@@ -141,13 +143,11 @@ function useGiveUp(ready: boolean, onFailed: () => void): void {
 }
 
 /** The top bar (back, title) and the bottom bar (position, progress, remaining); they hide after 3 s. */
-function Controls({ player, id }: { player: YoutubePlayer; id: string }) {
+function Controls({ player, id, playing }: { player: YoutubePlayer; id: string; playing: boolean }) {
   const progress = useYouTubeEvent(player, 'progress', PROGRESS_MS);
-  const state = useYouTubeEvent(player, 'stateChange', PlayerState.UNSTARTED);
   const { oEmbed } = useYoutubeOEmbed(`https://www.youtube.com/watch?v=${id}`);
   const [shown, setShown] = useState(true);
   const [touched, setTouched] = useState(0);
-  const playing = state === PlayerState.PLAYING;
 
   useEffect(() => {
     if (!shown || !playing) return;
