@@ -11,7 +11,7 @@ export const SOURCE_TOKEN = '{source}';
 
 export const SEED = 20_240_601;
 /** Bump when the generator changes, so stored catalogues are seeded again. */
-export const GENERATOR_VERSION = 2;
+export const GENERATOR_VERSION = 3;
 
 export interface CatalogueShape {
   movies: number;
@@ -267,13 +267,41 @@ function pickCategories(r: Random, count: number): string[] {
   return [...chosen];
 }
 
-/** Season numbers of series i: the first ones have the shapes the season picker must cope with. */
-function seasonNumbers(i: number, r: Random): string[] {
+/**
+ * Season numbers of series i: the first ones have the shapes the season picker must cope with. The first
+ * series (not the animes) also cover the odd sizes: series 3's one season has 24 episodes, series 4 has no
+ * seasons at all (announced), series 5's last season has no episodes yet; other seasons have 3 to 10.
+ */
+function seasonNumbers(i: number, r: Random, anime: boolean): string[] | undefined {
   if (i === 0) return ['2'];
   if (i === 1) return ['0', '1', '2'];
   if (i === 2) return Array.from({ length: 12 }, (_, k) => String(k + 1));
+  if (i === 4 && !anime) return undefined;
   const count = i === 3 ? 1 : 1 + Math.floor(r.next() ** 2 * 12);
   return Array.from({ length: count }, (_, k) => String(k + 1));
+}
+
+/** The first page of every grid plays the five-minute sample (80 s seeks, resuming); later titles the 12 s one. */
+const LONG_SAMPLE_TITLES = 12;
+export const SHORT_SAMPLE = 'sample.mp4';
+export const LONG_SAMPLE = 'sample_long.mp4';
+
+/** The trailer address in each of the forms the trailer page must read (and one it must refuse). */
+function trailerAddress(i: number, id: string): string {
+  switch (i % 6) {
+    case 1:
+      return `https://www.youtube.com/watch?feature=share&v=${id}&t=42s`;
+    case 2:
+      return `https://www.youtube.com/embed/${id}?rel=0`;
+    case 3:
+      return `https://youtu.be/${id}?t=10`;
+    case 4:
+      return id;
+    case 5:
+      return `https://vimeo.com/${id}`;
+    default:
+      return `https://www.youtube.com/watch?v=${id}`;
+  }
 }
 
 class ItemBuilder {
@@ -282,17 +310,20 @@ class ItemBuilder {
   constructor(
     private readonly r: Random,
     private readonly title: string,
+    private readonly longSample: boolean,
   ) {}
 
   player(kind: SourceKind, register = true): Json {
     const r = this.r;
     const lang = r.pick(LANGS);
     if (kind === 'mp4') {
-      return { title: 'Direto', url: `${CATALOGUE_TOKEN}/media/video/sample.mp4`, lang, type: 'mp4' };
+      const file = this.longSample ? LONG_SAMPLE : SHORT_SAMPLE;
+      return { title: 'Direto', url: `${CATALOGUE_TOKEN}/media/video/${file}`, lang, type: 'mp4' };
     }
     const id = randomId(r, 12);
     // A removed video keeps its address in the catalogue but is unknown to the source service.
-    if (register) this.sources.push({ id, kind, files: kind === 'fembed' ? r.int(1, 3) : 0 });
+    // A "fembed" id lists several files, so a player that takes the wrong one shows it.
+    if (register) this.sources.push({ id, kind, files: kind === 'fembed' ? r.int(2, 3) : 0 });
     const names: Record<Exclude<SourceKind, 'mp4'>, [string, string]> = {
       fembed: ['Servidor HD', 'v'],
       stream: ['Stream', 'v'],
@@ -323,7 +354,7 @@ function buildItem(
   for (let n = 2; titles.has(title); n++) title = `${title.replace(/ \d+$/, '')} ${n}`;
   titles.add(title);
 
-  const b = new ItemBuilder(r, title);
+  const b = new ItemBuilder(r, title, i < LONG_SAMPLE_TITLES);
   const postId = String(1000 + seq);
   const year = isMovie && i % 10 === 3 ? 2025 : r.int(1978, 2025);
   const date = `${year}-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`;
@@ -350,9 +381,12 @@ function buildItem(
       for (let k = r.int(0, 2); k > 0; k--) players.push(b.player(r.pick(SOURCE_KINDS)));
     }
   } else {
-    seasons = seasonNumbers(i, r).map((number, s) => {
+    seasons = seasonNumbers(i, r, anime)?.map((number, s, all) => {
       const seasonId = `${postId}${String(s).padStart(2, '0')}`;
-      const eps = Array.from({ length: r.int(3, 10) }, (_, e) => {
+      let size = r.int(3, 10);
+      if (kind === 'series' && i === 3) size = 24;
+      if (kind === 'series' && i === 5 && s === all.length - 1) size = 0;
+      const eps = Array.from({ length: size }, (_, e) => {
         const id = `${seasonId}${String(e + 1).padStart(2, '0')}`;
         episodes.push({ id, label: `${title} · T${number} E${e + 1}` });
         const player = [b.player(SOURCE_KINDS[(s + e) % 4])];
@@ -360,7 +394,7 @@ function buildItem(
         return { backdrop: `${CATALOGUE_TOKEN}/media/episode/${id}.png`, id, ep: String(e + 1), player };
       });
       episodeCount += eps.length;
-      latest = `T${number} E${eps.length}`;
+      if (eps.length > 0) latest = `T${number} E${eps.length}`;
       return { seasons: number, id: seasonId, episodes: eps };
     });
   }
@@ -379,14 +413,14 @@ function buildItem(
     imdb: `tt${String(2_000_000 + seq * 13).padStart(7, '0')}`,
     poster: `${CATALOGUE_TOKEN}/media/poster/${postId}.png`,
     backdrop: `${CATALOGUE_TOKEN}/media/backdrop/${postId}.png`,
-    youtube: `https://www.youtube.com/watch?v=${randomId(r, 11)}`,
+    youtube: trailerAddress(i, randomId(r, 11)),
     original: title,
     year: String(year),
     year_air_date: date,
     imdbRating: (4 + r.next() * 5).toFixed(1),
     imdbVotes: String(r.int(120, 250_000)),
-    number_of_seasons: seasons ? String(seasons.length) : undefined,
-    number_of_episodes: seasons ? String(episodeCount) : undefined,
+    number_of_seasons: isMovie ? undefined : String(seasons?.length ?? 0),
+    number_of_episodes: isMovie ? undefined : String(episodeCount),
     cast: Array.from({ length: r.int(2, 5) }, () => person(r)).join(', '),
     dir: person(r),
     runtime: isMovie ? `${r.int(78, 165)} min` : `${r.int(22, 60)} min`,

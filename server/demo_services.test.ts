@@ -9,6 +9,7 @@ import { startDemoServices, type DemoServices } from './demo_services';
 type Item = Record<string, any>;
 
 const VIDEO = Buffer.from(Array.from({ length: 5000 }, (_, i) => (i * 31) % 256));
+const LONG_VIDEO = Buffer.alloc(7000, 7);
 const quietDemo = { cataloguePort: 0, sourcePort: 0, dbPath: ':memory:', quiet: true };
 
 let demo: DemoServices;
@@ -17,6 +18,7 @@ let tmp: string;
 beforeAll(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlix-demo-'));
   fs.writeFileSync(path.join(tmp, 'sample.mp4'), VIDEO);
+  fs.writeFileSync(path.join(tmp, 'sample_long.mp4'), LONG_VIDEO);
   demo = await startDemoServices({ ...quietDemo, mediaDir: tmp });
 });
 
@@ -180,18 +182,27 @@ describe('seeded catalogue', () => {
     }
   });
 
-  test('series have one to twelve seasons, with the odd numberings the season picker must handle', async () => {
+  test('series have up to twelve seasons, with the odd shapes the detail page must handle', async () => {
     const series = [...(await allPages(SERIES)), ...(await allPages(ANIMES))];
-    const numberings = series.map((x) => x.seasons.map((s: Item) => s.seasons).join(','));
-    expect(numberings).toEqual(expect.arrayContaining(['2', '0,1,2', '1', '1,2,3,4,5,6,7,8,9,10,11,12']));
+    const shape = (x: Item): string =>
+      x.seasons === undefined ? 'none' : x.seasons.map((s: Item) => `${s.seasons}:${s.episodes.length}`).join(','); // prettier-ignore
+    const first = series.slice(0, 6).map(shape);
+    expect(first.slice(0, 2)).toEqual([expect.stringMatching(/^2:\d+$/), expect.stringMatching(/^0:\d+,1:\d+,2:\d+$/)]); // prettier-ignore
+    expect(first[2].split(',').map((s) => s.split(':')[0])).toEqual(Array.from({ length: 12 }, (_, k) => String(k + 1))); // prettier-ignore
+    // A long season, a series without seasons, a last season without episodes yet.
+    expect(first.slice(3)).toEqual(['1:24', 'none', expect.stringMatching(/^(\d+:\d+,)+\d+:0$/)]);
+    expect(series[4]).toMatchObject({ number_of_seasons: '0', number_of_episodes: '0' });
+    expect(series[4]).not.toHaveProperty('episode');
     for (const x of series) {
-      expect(x.seasons.length).toBeGreaterThanOrEqual(1);
-      expect(x.seasons.length).toBeLessThanOrEqual(12);
-      expect(x.number_of_seasons).toBe(String(x.seasons.length));
-      for (const s of x.seasons) expect(s.episodes.length).toBeGreaterThan(0);
+      const seasons: Item[] = x.seasons ?? [];
+      expect(seasons.length).toBeLessThanOrEqual(12);
+      expect(x.number_of_seasons).toBe(String(seasons.length));
+      expect(x.number_of_episodes).toBe(String(seasons.reduce((n, s) => n + s.episodes.length, 0)));
+      const sizes = seasons.map((s) => s.episodes.length);
+      if (x !== series[3] && x !== series[5]) expect(sizes.filter((n) => n < 3 || n > 10)).toEqual([]);
     }
     const episodeIds = series.flatMap((x) =>
-      x.seasons.flatMap((s: Item) => s.episodes.map((e: Item) => e.id)),
+      (x.seasons ?? []).flatMap((s: Item) => s.episodes.map((e: Item) => e.id)),
     );
     expect(new Set(episodeIds).size).toBe(episodeIds.length);
   });
@@ -200,10 +211,18 @@ describe('seeded catalogue', () => {
     const movies = await allPages(MOVIES);
     const sources = players(movies);
     expect(new Set(sources.map((p) => p.type))).toEqual(new Set(['mp4', 'fembed', 'stream', 'iframe']));
-    for (const p of sources) {
-      if (p.type === 'mp4') expect(p.url).toBe(`${demo.catalogueOrigin}/media/video/sample.mp4`);
-      else expect(p.url).toMatch(new RegExp(`^${demo.sourceOrigin}/[ve]/[a-z0-9]+$`));
-    }
+    for (const p of sources)
+      if (p.type !== 'mp4') expect(p.url).toMatch(new RegExp(`^${demo.sourceOrigin}/[ve]/[a-z0-9]+$`));
+    // The first page plays the long sample, for seeks of 80 s and resuming after a minute.
+    const mp4 = (items: Item[]) =>
+      new Set(
+        players(items)
+          .filter((p) => p.type === 'mp4')
+          .map((p) => p.url),
+      );
+    const video = (name: string) => `${demo.catalogueOrigin}/media/video/${name}`;
+    expect(mp4(movies.slice(0, 12))).toEqual(new Set([video('sample_long.mp4')]));
+    expect(mp4(movies.slice(12))).toEqual(new Set([video('sample.mp4')]));
     const active = movies.filter((x) => x.active === '1');
     expect(active.length).toBeGreaterThan(0);
     for (const x of active) expect(x.homepage).toMatch(/^http:\/\//);
@@ -240,17 +259,34 @@ describe('video source service', () => {
       .filter((p) => p.type === type)
       .map((p) => lastSegment(p.url));
 
-  test('a fembed id resolves to playable mp4 files', async () => {
-    const res = await postSource(idsOf('fembed')[0]);
-    expect(res.status).toBe(200);
-    const answer = await res.json();
-    expect(answer.success).toBe(true);
-    expect(answer.data.length).toBeGreaterThan(0);
-    for (const f of answer.data) {
-      expect(f).toEqual({ file: expect.any(String), label: expect.stringMatching(/^\d+p$/), type: 'mp4' });
+  test('a fembed id resolves to several files, the last one the long sample named by its id', async () => {
+    const counts = new Set<number>();
+    const firstPage = players(movies.slice(0, 12)).filter((p) => p.type === 'fembed');
+    for (const id of firstPage.map((p) => lastSegment(p.url))) {
+      const res = await postSource(id);
+      expect(res.status).toBe(200);
+      const answer = await res.json();
+      expect(answer.success).toBe(true);
+      const labels = answer.data.map((f: Item) => f.label);
+      expect(['360p,480p,720p', '480p,720p']).toContain(labels.join());
+      counts.add(labels.length);
+      const names = answer.data.map((f: Item) => new URL(f.file).pathname.split('/').at(-1));
+      expect(names).toEqual([...names.slice(0, -1).map(() => 'sample.mp4'), 'sample_long.mp4']);
+      for (const f of answer.data) {
+        expect(f).toEqual({ file: expect.any(String), label: expect.any(String), type: 'mp4' });
+        expect(new URL(f.file).searchParams.get('v')).toBe(id);
+      }
+      const video = await fetch(answer.data.at(-1).file, { method: 'HEAD' });
+      expect([video.status, video.headers.get('content-type'), video.headers.get('content-length')]).toEqual([200, 'video/mp4', String(LONG_VIDEO.length)]); // prettier-ignore
     }
-    const video = await fetch(answer.data.at(-1).file, { method: 'HEAD' });
-    expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+    expect(counts).toEqual(new Set([2, 3]));
+  });
+
+  test('a movie among the first has two fembed sources', () => {
+    const twice = movies
+      .slice(0, 12)
+      .filter((x) => x.players.filter((p: Item) => p.type === 'fembed').length > 1);
+    expect(twice.length).toBeGreaterThan(0);
   });
 
   test('unknown, removed and non-fembed ids are "not found" with HTTP 200', async () => {
@@ -266,11 +302,20 @@ describe('video source service', () => {
     }
   });
 
-  test('stream pages open, unknown ones are 404', async () => {
-    const page = await fetch(`${demo.sourceOrigin}/v/${idsOf('stream')[0]}`);
+  test.each([
+    ['stream', 'v'],
+    ['iframe', 'e'],
+    ['fembed', 'v'],
+  ])('the %s page opens on its video, unknown ones are 404', async (type, dir) => {
+    const id = idsOf(type)[0];
+    const page = await fetch(`${demo.sourceOrigin}/${dir}/${id}`);
     expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
-    expect(await page.text()).toContain('<video');
-    expect((await fetch(`${demo.sourceOrigin}/v/nada`)).status).toBe(404);
+    const html = await page.text();
+    expect(html).toContain(`data-kind="${type}"`);
+    expect(html).toContain(`<video src="${demo.catalogueOrigin}/media/video/sample.mp4"`);
+    // Like the ad-laden pages it stands for, the web player tries a pop-up and a move of the top window.
+    expect(html.includes('window.top.location')).toBe(dir === 'e');
+    expect((await fetch(`${demo.sourceOrigin}/${dir}/nada`)).status).toBe(404);
   });
 
   test.each([

@@ -5,7 +5,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { CATALOGUE_TOKEN, SOURCE_TOKEN, catalogueShape } from './catalogue_data';
+import { CATALOGUE_TOKEN, LONG_SAMPLE, SHORT_SAMPLE, SOURCE_TOKEN, catalogueShape } from './catalogue_data';
 import { CatalogueDb, type ItemType, type ListKind, type Page } from './catalogue_db';
 import {
   ConfigError,
@@ -97,6 +97,34 @@ const SITE_PAGES: Record<string, [title: string, body: string]> = {
     '<h1>Nova versão do Vorlix</h1><p>Instale a versão mais recente para continuar assistindo.</p>',
   ],
 };
+
+const WEB_PAGE_NAMES: Record<string, string> = {
+  fembed: 'Servidor HD',
+  stream: 'Stream',
+  iframe: 'Player Web',
+};
+
+/**
+ * The page of a web source, like the player pages the catalogue links to: a video, and on "/e/" pages the
+ * pop-up and the move of the whole window that such pages try at the first tap. Each attempt is caught and
+ * its outcome written on the page, so a browser test can see that the app's frame refused it.
+ */
+function playerPage(dir: string, id: string, kind: string): string {
+  const video =
+    `<h1 id="source" data-kind="${escapeXml(kind)}">${escapeXml(WEB_PAGE_NAMES[kind] ?? kind)} ${escapeXml(id)}</h1>` +
+    `<video src="${CATALOGUE_TOKEN}/media/video/${SHORT_SAMPLE}" controls playsinline ` +
+    `style="width:100%;max-width:960px"></video>`;
+  if (dir !== 'e') return video;
+  return (
+    `${video}<p id="ad">Toque para assistir</p><script>` +
+    `document.addEventListener('click', function () {` +
+    `var ad = document.getElementById('ad'), popup = 'aberta', top = 'pedida';` +
+    `try { if (!window.open('${CATALOGUE_TOKEN}/site/', '_blank')) popup = 'bloqueada'; } catch (e) { popup = 'bloqueada'; }` +
+    `try { window.top.location.href = '${CATALOGUE_TOKEN}/site/'; } catch (e) { top = 'bloqueada'; }` +
+    `ad.textContent = 'janela ' + popup + ', página ' + top;` +
+    `}, { once: true });</script>`
+  );
+}
 
 function buildRoutes(
   db: CatalogueDb,
@@ -224,11 +252,13 @@ function buildRoutes(
         const source = db.source(id);
         if (source?.kind !== 'fembed')
           return jsonReply({ success: false, data: 'Video not found or has been removed' });
-        const labels = ['360p', '480p', '720p'].slice(0, source.files);
+        // The last file, the one the app plays, is the best quality and the long sample; every address
+        // carries its id, so a journey can tell which source's file is playing.
+        const labels = ['360p', '480p', '720p'].slice(-source.files);
         return jsonReply({
           success: true,
-          data: labels.map((label) => ({
-            file: `${CATALOGUE_TOKEN}/media/video/sample.mp4?quality=${label}`,
+          data: labels.map((label, k) => ({
+            file: `${CATALOGUE_TOKEN}/media/video/${k === labels.length - 1 ? LONG_SAMPLE : SHORT_SAMPLE}?v=${id}&quality=${label}`,
             label,
             type: 'mp4',
           })),
@@ -238,14 +268,12 @@ function buildRoutes(
     {
       path: /^\/(v|e)\/([^/]+)$/,
       kind: 'source',
-      handle: ({ match: [, , id] }) =>
-        db.source(id)
-          ? htmlReply(
-              `Vídeo ${id}`,
-              `<video src="${CATALOGUE_TOKEN}/media/video/sample.mp4" controls playsinline ` +
-                `style="width:100%;max-width:960px"></video>`,
-            )
-          : htmlReply('Vídeo não encontrado', '<h1>Vídeo não encontrado ou removido</h1>', 404),
+      handle: ({ match: [, dir, id] }) => {
+        const source = db.source(id);
+        if (!source)
+          return htmlReply('Vídeo não encontrado', '<h1>Vídeo não encontrado ou removido</h1>', 404);
+        return htmlReply(`${WEB_PAGE_NAMES[source.kind] ?? 'Vídeo'} ${id}`, playerPage(dir, id, source.kind));
+      },
     },
   ];
   return { catalogue, source };

@@ -5,6 +5,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The ad and push SDKs look their native modules up on import; jest has none.
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/google_mobile_ads'));
 jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));
+// So does the web view (the web players' and the trailer's): its stand-in records each view's props.
+jest.mock('react-native-webview', () => require('./mocks/react_native_webview'));
 // The list library's own jest setup points FlashList at an export this version no longer has; keep its
 // layout stubs and use the real list.
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));

@@ -10,6 +10,7 @@ import type { PlainScreen } from './navigation_types';
 import { AnimesController } from './screens/animes/animes_controller';
 import { CategoryController } from './screens/home/category_controller';
 import { HomeController } from './screens/home/home_controller';
+import { FavoritesModule } from './screens/favorites/favorites_module';
 import { HomeModule } from './screens/home/home_module';
 import { MoviesController } from './screens/movies/movies_controller';
 import { SeriesController } from './screens/series/series_controller';
@@ -47,6 +48,16 @@ const SerieDetail = lazyPage(
 const BottomSheetOptions = lazyPage(
   () => import('./shared/players/bottom_sheet_options_page').then((m) => m.BottomSheetOptions),
   'transparent',
+);
+
+// The web and trailer players load at their first opening.
+const PlayerWebView = lazyPage(
+  () => import('./shared/players/player_web_view').then((m) => m.PlayerWebView),
+  '#141A32',
+);
+const PlayerYoutube = lazyPage(
+  () => import('./shared/players/player_youtube').then((m) => m.PlayerYoutube),
+  '#000000',
 );
 
 export interface PlainScreenEntry {
@@ -89,6 +100,7 @@ export class AppModule extends Module {
   private readonly _routers: readonly ModularRoute[] = [
     { name: '/', page: SplashscreenPage },
     { name: '/home', module: new HomeModule() },
+    { name: '/favorites', module: new FavoritesModule() },
   ];
 
   /** Screens opened directly with their inputs, not by route name. */
@@ -99,6 +111,8 @@ export class AppModule extends Module {
     { name: 'SerieDetail', page: SerieDetail },
     { name: 'BottomSheetOptions', page: BottomSheetOptions },
     { name: 'MovieCategoryPage', page: MovieCategoryPage },
+    { name: 'PlayerWebView', page: PlayerWebView },
+    { name: 'PlayerYoutube', page: PlayerYoutube },
   ];
 
   readonly bootstrap = AppWidget;

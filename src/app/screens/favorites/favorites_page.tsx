@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { LocalPicture } from '../../../platform/pictures/types';
+import { Modular } from '../../modular/modular';
+import type { Data } from '../../shared/repositories/models/data';
+import { AppColors } from '../../theme';
+import { openItem } from '../../utils/open_item';
+import { FilterWidegt } from '../../widgets/favorites/filter_widegt';
+import { GridViewPage, type CardInputsOf } from '../../widgets/grid/grid_view_page';
+import { CustomLoading } from '../../widgets/loading/custom_loading';
+import { PushBackButton } from '../../widgets/push_back_button';
+import { AppText } from '../../widgets/text/app_text';
+import { FavoritesController } from './favorites_controller';
+
+const EMPTY_PICTURE = require('../../../../assets/images/favorites.png') as LocalPicture;
+
+const favoriteCardInputs: CardInputsOf = (item) => ({
+  isSerie: item.type === 'tvshows',
+  lastEpisode: item.episode,
+  movieQuality: item.movie_quality,
+});
+
+const goBack = () => Modular.to.pop();
+const open = (item: Data, isSerie: boolean, replaceRoute: boolean) =>
+  openItem(Modular.to, item, isSerie, replaceRoute);
+const noMorePages = () => {};
+
+const valueOf = <T,>(future: { state: string; value: unknown }): T | undefined =>
+  future.state === 'fulfilled' ? (future.value as T) : undefined;
+
+/** The user's favourite titles, with the filter bar over them. */
+export const FavoritesPage = observer(function FavoritesPage() {
+  const [controller] = useState(() => Modular.get(FavoritesController));
+  // The next opening reads the file again and starts from "Todos".
+  useEffect(() => () => Modular.dispose(FavoritesController), []);
+
+  // The favourites as read: the bar is there whenever there are any, whichever filter keeps none.
+  const stored = valueOf<Data[]>(controller.favorites);
+  const shown = valueOf<Data[]>(controller.favoritesFiltered);
+
+  let content;
+  if (shown === undefined || stored === undefined) content = <CustomLoading />;
+  else if (stored.length === 0)
+    content = (
+      <View style={styles.centre}>
+        <Image
+          source={EMPTY_PICTURE}
+          style={styles.empty}
+          resizeMode="contain"
+          accessibilityLabel="Nenhum favorito"
+        />
+      </View>
+    );
+  else
+    content = (
+      <View style={styles.grid}>
+        <GridViewPage
+          gridItems={shown}
+          lastPageLength={0}
+          onEndReached={noMorePages}
+          shown
+          onOpen={open}
+          cardProps={favoriteCardInputs}
+        />
+      </View>
+    );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.bar}>
+        <View style={styles.back}>
+          <PushBackButton onBack={goBack} />
+        </View>
+        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+          Lista de Favoritos
+        </AppText>
+      </View>
+      <View style={styles.body}>
+        {content}
+        {stored !== undefined && stored.length > 0 ? (
+          <View style={styles.filter}>
+            <FilterWidegt
+              filterRadioItem={controller.filterRadioItem}
+              onFilter={(v) => controller.setFilter(v)}
+            />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.primary },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.primary },
+  back: { width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', marginRight: 16 },
+  body: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  empty: { width: 300, height: 300 },
+  grid: { flex: 1, paddingTop: 10 },
+  filter: { position: 'absolute', top: 10, right: 0 },
+});

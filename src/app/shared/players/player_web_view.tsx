@@ -1,0 +1,77 @@
+import { useKeepAwake } from 'expo-keep-awake';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { isWeb } from '../../../platform/detection';
+import { webPageAddress } from '../../../platform/web_view/types';
+import { WebPage } from '../../../platform/web_view/web_view';
+import { Modular } from '../../modular/modular';
+import type { ScreenParams } from '../../navigation_types';
+import { AppColors } from '../../theme';
+import { PageErro } from '../../utils/page_erro';
+import { ScreenHelper } from '../../utils/screen_helpers';
+import { useWhileFocused } from '../../utils/use_focus';
+import { CustomLoading } from '../../widgets/loading/custom_loading';
+import { PushBackButton } from '../../widgets/push_back_button';
+
+/** Red 20, green 26, blue 50. */
+const BACKGROUND = 'rgb(20, 26, 50)';
+const KEEP_AWAKE_TAG = 'PlayerWebView';
+
+const close = () => Modular.to.pop();
+const loading = () => <CustomLoading />;
+
+/**
+ * A source that is played by its own web page. Only web addresses are opened: anything else from the
+ * catalogue (javascript:, file:, intent: ...) shows the error page and the way back.
+ */
+export function PlayerWebView({ url }: ScreenParams['PlayerWebView']) {
+  const address = webPageAddress(url);
+  useKeepAwake(KEEP_AWAKE_TAG, { suppressDeactivateWarnings: true });
+  useFullScreen();
+  useBackKey();
+
+  return (
+    <View style={styles.page}>
+      {address === undefined ? (
+        <PageErro />
+      ) : (
+        <WebPage url={address} backgroundColor={BACKGROUND} renderLoading={loading} />
+      )}
+      {/* A browser has no back key, and neither has the error page a web view of its own. */}
+      {isWeb || address === undefined ? (
+        <View style={styles.back}>
+          <PushBackButton onBack={close} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Landscape without system bars while the page exists. */
+function useFullScreen(): void {
+  useEffect(() => {
+    ScreenHelper.hideSystemBars();
+    void ScreenHelper.setLandscape();
+    return () => {
+      void ScreenHelper.resetOrientation();
+      ScreenHelper.showSystemBars();
+    };
+  }, []);
+}
+
+function useBackKey(): void {
+  // Only while shown: a page under another must not take the back action.
+  useWhileFocused(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  back: { position: 'absolute', top: 8, left: 8, borderRadius: 20, backgroundColor: AppColors.primary },
+});
