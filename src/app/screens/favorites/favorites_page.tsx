@@ -23,7 +23,8 @@ const favoriteCardInputs: CardInputsOf = (item) => ({
   movieQuality: item.movie_quality,
 });
 
-const goBack = () => Modular.to.pop();
+// Opened by its address the screen has nothing below it: the way back is then the home screen.
+const goBack = () => (Modular.to.canPop() ? Modular.to.pop() : Modular.to.pushReplacementNamed('/home'));
 const open = (item: Data, isSerie: boolean, replaceRoute: boolean) =>
   openItem(Modular.to, item, isSerie, replaceRoute);
 const noMorePages = () => {};
