@@ -17,6 +17,12 @@ import { SeriesController } from './screens/series/series_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
+import { NavigatorPageMp4 } from './shared/players/navigator_page_mp4';
+import { PlaybackPositionsController } from './shared/players/playback_positions_controller';
+import { PlayersController } from './shared/players/players_controller';
+import { FavoritesController } from './screens/favorites/favorites_controller';
+import { FembedRepository } from './shared/repositories/fembed_repository';
+import type { ListStore } from './shared/repositories/list_store';
 import { AnimeRepository } from './shared/repositories/anime_repository';
 import { CategoryRepository } from './shared/repositories/category_repository';
 import { HomeRepository } from './shared/repositories/home_repository';
@@ -24,6 +30,18 @@ import { MovieRepository } from './shared/repositories/movie_repository';
 import { SerieRepository } from './shared/repositories/serie_repository';
 import { StatusRepository } from './shared/repositories/status_repository';
 import { AppColors } from './theme';
+
+// Until the list files come: lists that live as long as the page.
+function inMemory<T>(): ListStore<T> {
+  let list: readonly T[] = [];
+  return {
+    readFavorites: async () => [...list],
+    writeFavorites: async (l) => {
+      list = [...l];
+      return true;
+    },
+  };
+}
 
 // Its grid loads with it, apart from the splash.
 const MovieCategoryPage = lazyPage(
@@ -51,6 +69,9 @@ export class AppModule extends Module {
     bind(SerieRepository, (i) => new SerieRepository(i.get(HttpClient))),
     bind(AnimesController, (i) => new AnimesController(i.get(AnimeRepository))),
     bind(AnimeRepository, (i) => new AnimeRepository(i.get(HttpClient))),
+    bind(FavoritesController, () => new FavoritesController(inMemory())),
+    bind(PlayersController, () => new PlayersController(inMemory(), new FembedRepository())),
+    bind(PlaybackPositionsController, () => new PlaybackPositionsController(inMemory())),
     // The catalogue client: its base address and a time limit for every request.
     bind(
       HttpClient,
@@ -70,6 +91,7 @@ export class AppModule extends Module {
     { name: 'MovieDetail', page: ItemPreview },
     { name: 'SerieDetail', page: ItemPreview },
     { name: 'MovieCategoryPage', page: MovieCategoryPage },
+    { name: 'NavigatorPageMp4', page: NavigatorPageMp4 },
   ];
 
   readonly bootstrap = AppWidget;
