@@ -24,15 +24,14 @@ export interface PlayerControlsProps {
 
 /** The seek row in the middle and the slider with the remaining time at the bottom. */
 export function PlayerControls(p: PlayerControlsProps) {
+  // Every level says it: on the web a "box-none" child would take clicks again under a "none" parent.
+  const touches = p.visible ? 'box-none' : 'none';
   const pauseOpacity = p.iconProgress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const pauseTurn = p.iconProgress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   const playTurn = p.iconProgress.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity: p.opacity }]}
-      pointerEvents={p.visible ? 'box-none' : 'none'}
-    >
-      <View style={styles.middle} pointerEvents="box-none">
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity: p.opacity }]} pointerEvents={touches}>
+      <View style={styles.middle} pointerEvents={touches}>
         <Pressable onPress={p.onRewind} accessibilityRole="button" accessibilityLabel="Voltar 10 segundos">
           <MaterialIcons name="fast-rewind" size={48} color={AppColors.white} />
         </Pressable>
@@ -63,7 +62,7 @@ export function PlayerControls(p: PlayerControlsProps) {
           <MaterialIcons name="fast-forward" size={48} color={AppColors.white} />
         </Pressable>
       </View>
-      <View style={styles.bottom}>
+      <View style={styles.bottom} pointerEvents={touches}>
         <PlayerSlider value={p.positionMs} max={p.durationMs} onChange={p.onSeek} />
         <AppText style={styles.remaining}>{p.remainingText}</AppText>
       </View>

@@ -12,12 +12,12 @@ export interface OptionProps {
   opacity: Animated.Value;
 }
 
+// Every level says it: on the web a "box-none" child would take clicks again under a "none" parent.
+const touchesOf = (visible: boolean) => (visible ? 'box-none' : 'none');
+
 function FadingLayer({ visible, opacity, children }: OptionProps & { children: ReactNode }) {
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity }]}
-      pointerEvents={visible ? 'box-none' : 'none'}
-    >
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents={touchesOf(visible)}>
       {children}
     </Animated.View>
   );
@@ -28,11 +28,21 @@ function FadingLayer({ visible, opacity, children }: OptionProps & { children: R
  * shares of the screen: the free space is split x : 1 − x across and y : 1 − y down, so the child
  * stays whole on screen near that spot.
  */
-function AlignedAt({ x, y, children }: { x: number; y: number; children: ReactNode }) {
+function AlignedAt({
+  x,
+  y,
+  visible,
+  children,
+}: {
+  x: number;
+  y: number;
+  visible: boolean;
+  children: ReactNode;
+}) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents={touchesOf(visible)}>
       <View style={{ flex: y }} pointerEvents="none" />
-      <View style={styles.row} pointerEvents="box-none">
+      <View style={styles.row} pointerEvents={touchesOf(visible)}>
         <View style={{ flex: x }} pointerEvents="none" />
         {children}
         <View style={{ flex: 1 - x }} pointerEvents="none" />
@@ -63,7 +73,7 @@ export function NavigatorBackOption({ onBack, ...fade }: OptionProps & { onBack(
 export function ChromeCastOption({ url, ...fade }: OptionProps & { url: string }) {
   return (
     <FadingLayer {...fade}>
-      <AlignedAt x={0.975} y={0.05}>
+      <AlignedAt x={0.975} y={0.05} visible={fade.visible}>
         <Pressable
           onPress={() => void WidgetHelper.shareChromeCast(url).catch(() => {})}
           accessibilityRole="button"
@@ -81,7 +91,7 @@ export function ChromeCastOption({ url, ...fade }: OptionProps & { url: string }
 export function NextVideoOption({ onNext, ...fade }: OptionProps & { onNext(): void }) {
   return (
     <FadingLayer {...fade}>
-      <AlignedAt x={0.98} y={0.875}>
+      <AlignedAt x={0.98} y={0.875} visible={fade.visible}>
         <Pressable style={styles.next} onPress={onNext} accessibilityRole="button">
           <AppText style={styles.nextText}>PRÓXIMO</AppText>
         </Pressable>
