@@ -6,6 +6,7 @@ import path from 'node:path';
 import { runGridBench, runHomeReadyBench } from './browse_bench';
 import { runBundleBench } from './bundle_bench';
 import { runDecodeBench } from './decode_bench';
+import { runPlayerBench } from './player_bench';
 
 async function runGridAppendBench(): Promise<Record<string, number>> {
   const root = path.resolve(__dirname, '..');
@@ -23,6 +24,7 @@ const benches: Record<string, () => Promise<Record<string, number>>> = {
   home: runHomeReadyBench,
   grid: runGridBench,
   append: runGridAppendBench,
+  player: runPlayerBench,
 };
 
 async function main(): Promise<void> {
