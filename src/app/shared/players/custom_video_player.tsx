@@ -131,14 +131,14 @@ export function CustomVideoPlayer({
 
   // Where the user left this title or episode: kept now and then while playing, forgotten at the end.
   const key = playbackKey(idSerie, nameMovie, numberSeason, numberEpisode);
-  const keep = useRef({ started: false, ended: false, savedAt: 0 });
+  // The last position and duration known: on leaving, the native player is already released.
+  const keep = useRef({ started: false, ended: false, savedAt: 0, positionMs: 0, durationMs: 0 });
   const remember = useCallback(() => {
-    if (!keep.current.started || keep.current.ended) return;
-    const duration = msOf(player.duration);
-    if (duration <= 0) return;
-    keep.current.savedAt = Date.now();
-    Modular.get(PlaybackPositionsController).remember(key, msOf(player.currentTime), duration);
-  }, [player, key]);
+    const k = keep.current;
+    if (!k.started || k.ended || k.durationMs <= 0) return;
+    k.savedAt = Date.now();
+    Modular.get(PlaybackPositionsController).remember(key, k.positionMs, k.durationMs);
+  }, [key]);
 
   const markEnded = useCallback(() => {
     if (keep.current.ended) return;
@@ -149,9 +149,13 @@ export function CustomVideoPlayer({
 
   // The end watch and the error watch.
   useEffect(() => {
+    const sample = () => {
+      keep.current.positionMs = msOf(player.currentTime);
+      keep.current.durationMs = msOf(player.duration);
+    };
     const redraw = () => {
-      const position = msOf(player.currentTime);
-      const duration = msOf(player.duration);
+      sample();
+      const { positionMs: position, durationMs: duration } = keep.current;
       setPositionMs(position);
       setDurationMs(duration);
       if (duration > 0 && position >= duration - END_MS) markEnded();
@@ -162,6 +166,7 @@ export function CustomVideoPlayer({
       player.addListener('playToEnd', markEnded),
       player.addListener('playingChange', ({ isPlaying }) => {
         setPlaying(isPlaying);
+        sample();
         if (!isPlaying) remember();
       }),
       player.addListener('statusChange', ({ status, error }) => {
@@ -186,6 +191,7 @@ export function CustomVideoPlayer({
       const at = positions.resumeAt(key, msOf(player.duration));
       if (at > 0) {
         videoEngine.seek(player, at / 1000);
+        keep.current.positionMs = at;
         setPositionMs(at);
         WidgetHelper.showToastFavorite('Continuando de ' + clockText(at / 1000));
       }
@@ -233,6 +239,7 @@ export function CustomVideoPlayer({
     const duration = msOf(player.duration);
     const target = Math.min(Math.max(0, ms), duration > 0 ? duration : Math.max(0, ms));
     videoEngine.seek(player, target / 1000);
+    keep.current.positionMs = target;
     setPositionMs(target);
   };
   const seekBy = (ms: number) => seekTo(msOf(player.currentTime) + ms);
