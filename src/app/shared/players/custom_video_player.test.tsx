@@ -18,7 +18,7 @@ import { FembedRepository } from '../repositories/fembed_repository';
 import { Data } from '../repositories/models/data';
 import type { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import { PlaybackPosition, playbackKey } from '../repositories/models/playback_position';
-import { _getRemTime, CustomVideoPlayer } from './custom_video_player';
+import { _getRemTime, CustomVideoPlayer, playerSeason } from './custom_video_player';
 import { NavigatorPageMp4 } from './navigator_page_mp4';
 import { PlaybackPositionsController } from './playback_positions_controller';
 import { PlayersController } from './players_controller';
@@ -147,6 +147,19 @@ describe('_getRemTime', () => {
     [600.5, 599.9, '00:01'],
   ])('duration %p s at %p s leaves %p', (duration, position, text) => {
     expect(_getRemTime(duration, position)).toBe(text);
+  });
+});
+
+describe('playerSeason', () => {
+  // The season the player was opened with; the series page's pick only when that number is unknown.
+  it.each([
+    ['2', '1 Temporada', 's2'],
+    ['9', '1 Temporada', 's1'],
+    ['', '2 Temporada', 's2'],
+    ['', '3 Temporada', undefined],
+    ['', 'Temporada', undefined],
+  ])('opened with season %p, page at %p: %p', (numberSeason, serieIndex, id) => {
+    expect(playerSeason(series, numberSeason, () => serieIndex)?.id).toBe(id);
   });
 });
 
