@@ -5,6 +5,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The ad and push SDKs look their native modules up on import; jest has none.
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/google_mobile_ads'));
 jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));
+// So does the video engine; the player's tests drive this fake.
+jest.mock('expo-video', () => require('./mocks/expo_video'));
 // The list library's own jest setup points FlashList at an export this version no longer has; keep its
 // layout stubs and use the real list.
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));

@@ -23,10 +23,6 @@ import { NavigatorPageMp4 } from './navigator_page_mp4';
 import { PlaybackPositionsController } from './playback_positions_controller';
 import { PlayersController } from './players_controller';
 
-// The engine's native module is not there in jest: the player runs on a fake the test drives.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-video', () => require('../../../../test/mocks/expo_video'));
-
 const movie = Data.fromJson({ type: 'movies', title: 'Filme', imdb: 'tt1' });
 const series = Data.fromJson({
   type: 'tvshows',
