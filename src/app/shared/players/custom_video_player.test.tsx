@@ -12,6 +12,7 @@ import type { PlayerInputs } from '../../navigation_types';
 import { FavoritesController } from '../../screens/favorites/favorites_controller';
 import { SeriesController } from '../../screens/series/series_controller';
 import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
+import { ScreenHelper } from '../../utils/screen_helpers';
 import { WidgetHelper } from '../../utils/widget_helpers';
 import { DOUBLE_TAP_MS } from '../../widgets/players/player_touch_half';
 import { FembedRepository } from '../repositories/fembed_repository';
@@ -172,6 +173,24 @@ describe('CustomVideoPlayer', () => {
     expect(screen.queryByLabelText('Carregando conteúdo')).toBeNull();
     expect(player().playing).toBe(true);
     expect(screen.getByText('10:00')).toBeOnTheScreen();
+  });
+
+  it('holds landscape and hidden bars while open, and gives them back on closing', async () => {
+    setup();
+    const calls: string[] = [];
+    const record = (name: string) => () => {
+      calls.push(name);
+      return Promise.resolve();
+    };
+    jest.spyOn(ScreenHelper, 'setLandscape').mockImplementation(record('landscape'));
+    jest.spyOn(ScreenHelper, 'resetOrientation').mockImplementation(record('any orientation'));
+    jest.spyOn(ScreenHelper, 'hideSystemBars').mockImplementation(record('no bars'));
+    jest.spyOn(ScreenHelper, 'showSystemBars').mockImplementation(record('bars'));
+    await open(movie);
+    expect([...calls].sort()).toEqual(['landscape', 'no bars']);
+    calls.length = 0;
+    screen.unmount();
+    expect([...calls].sort()).toEqual(['any orientation', 'bars']);
   });
 
   it('seeks by double taps, long presses and the seek buttons, always inside the video', async () => {
