@@ -47,13 +47,18 @@ export class FakeVideoPlayer {
     for (const l of [...(this._listeners.get(event) ?? [])]) l(payload);
   }
 
+  /** Playback asked for; it starts once the engine is ready, as a real one does. */
+  wantsToPlay = false;
+
   play(): void {
-    if (this.playing) return;
+    this.wantsToPlay = true;
+    if (this.playing || this.status !== 'readyToPlay') return;
     this.playing = true;
     this.emit('playingChange', { isPlaying: true });
   }
 
   pause(): void {
+    this.wantsToPlay = false;
     if (!this.playing) return;
     this.playing = false;
     this.emit('playingChange', { isPlaying: false });
@@ -65,6 +70,7 @@ export class FakeVideoPlayer {
     this.duration = durationSeconds;
     this.status = 'readyToPlay';
     this.emit('statusChange', { status: 'readyToPlay' });
+    if (this.wantsToPlay) this.play();
   }
 
   /** The position moves on by itself (playback), without being a seek. */

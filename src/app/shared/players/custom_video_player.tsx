@@ -182,24 +182,33 @@ export function CustomVideoPlayer({
   }, [player, markEnded, remember]);
 
   // Start-up: the engine's initialisation, then playback (at the remembered position, when worth it).
+  // With nothing to resume, playback is asked for at once: the engine starts it as soon as it can,
+  // without a round trip through the page after it is ready.
   useEffect(() => {
     const positions = Modular.get(PlaybackPositionsController);
     const engine = whenReady(player);
     let live = true;
-    void Promise.all([engine.ready, positions.ready]).then(() => {
-      if (!live) return;
-      const at = positions.resumeAt(key, msOf(player.duration));
-      if (at > 0) {
-        videoEngine.seek(player, at / 1000);
-        keep.current.positionMs = at;
-        setPositionMs(at);
-        WidgetHelper.showToastFavorite('Continuando de ' + clockText(at / 1000));
-      }
-      videoEngine.play(player);
-      keep.current.started = true;
-      keep.current.savedAt = Date.now();
-      setStarted(true);
-    });
+    void positions.ready
+      .then(() => {
+        const mayResume = positions.resumeAt(key) > 0;
+        if (live && !mayResume) videoEngine.play(player);
+        return engine.ready.then(() => mayResume);
+      })
+      .then((mayResume) => {
+        if (!live) return;
+        // Judged again on the video's own duration, now known.
+        const at = mayResume ? positions.resumeAt(key, msOf(player.duration)) : 0;
+        if (at > 0) {
+          videoEngine.seek(player, at / 1000);
+          keep.current.positionMs = at;
+          setPositionMs(at);
+          WidgetHelper.showToastFavorite('Continuando de ' + clockText(at / 1000));
+        }
+        if (mayResume) videoEngine.play(player);
+        keep.current.started = true;
+        keep.current.savedAt = Date.now();
+        setStarted(true);
+      });
     return () => {
       live = false;
       engine.cancel();
