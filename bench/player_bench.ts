@@ -15,7 +15,7 @@ import {
 } from '../e2e/harness';
 
 const dist = path.join(__dirname, 'out', 'player_dist');
-const ROUNDS = 5;
+const ROUNDS = 9;
 const VIDEO = `http://127.0.0.1:${E2E_CATALOGUE_PORT}/media/video/sample.mp4`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -66,14 +66,16 @@ async function firstFrameMs(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
 }
 
+const MODEL = { type: 'movies', title: 'Bench', imdb: 'tt-bench', seasons: null };
+
 /**
- * Opens the player on the file as the source sheet's "mp4" row does, through the navigator of the page
- * (found in React's tree, so the app carries no hook for it).
+ * Pushes a screen through the navigator of the page (found in React's tree, so the app carries no hook
+ * for it); with `timed`, the clock starts at the push.
  */
-async function openPlayer(page: Page): Promise<void> {
+async function pushScreen(page: Page, name: string, params: object, timed: boolean): Promise<void> {
   await page.evaluate(
-    ({ watch, url }) => {
-      (0, eval)(watch);
+    ({ watch, name, params, timed }) => {
+      if (timed) (0, eval)(watch);
       type Fiber = { memoizedProps?: { navigation?: { push?: unknown } }; child?: Fiber; sibling?: Fiber };
       const root = document.getElementById('root') as unknown as Record<string, { current?: Fiber } & Fiber>;
       const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
@@ -88,18 +90,58 @@ async function openPlayer(page: Page): Promise<void> {
         if (f.child) stack.push(f.child);
       }
       if (!navigation) throw new Error('no navigator found in the page');
-      const model = { type: 'movies', title: 'Bench', imdb: 'tt-bench', seasons: null };
-      (window as unknown as { __t0: number }).__t0 = performance.now();
-      navigation.push('NavigatorPageMp4', {
-        url,
-        model,
-        nameMovie: 'Bench',
-        numberSeason: '',
-        numberEpisode: '',
-        idSerie: 'tt-bench',
-      });
+      // Named functions need the compiler's helpers, which the page lacks: arrows inline only.
+      const push = navigation.push.bind(navigation);
+      if (!timed) {
+        push(name, params);
+        return;
+      }
+      // Inside a tap, as the sheet's row does it (React runs what a tap starts at once).
+      document.addEventListener(
+        'click',
+        (e: Event) => {
+          e.stopPropagation();
+          (window as unknown as { __t0: number }).__t0 = performance.now();
+          push(name, params);
+        },
+        { capture: true, once: true },
+      );
     },
-    { watch: WATCH_FIRST_FRAME, url: VIDEO },
+    { watch: WATCH_FIRST_FRAME, name, params, timed },
+  );
+  if (timed) await tapMiddle(page);
+}
+
+/** A tap in the middle of the page, taken by the listener set for it. */
+async function tapMiddle(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 915, height: 412 };
+  await page.mouse.click(width / 2, height / 2);
+}
+
+/**
+ * What lies under the player in the app: a movie's detail page, opened from home. Both sides start
+ * from it, so neither pays for home giving way.
+ */
+async function openDetail(page: Page): Promise<void> {
+  await pushScreen(page, 'MovieDetail', { model: MODEL, isFavorite: false }, false);
+  await until(async () => (await page.evaluate(() => document.body.innerText)).includes('Bench'), 10_000);
+  await page.waitForTimeout(500);
+}
+
+/** Opens the player on the file as the source sheet's "mp4" row does. */
+async function openPlayer(page: Page): Promise<void> {
+  await pushScreen(
+    page,
+    'NavigatorPageMp4',
+    {
+      url: VIDEO,
+      model: MODEL,
+      nameMovie: 'Bench',
+      numberSeason: '',
+      numberEpisode: '',
+      idSerie: 'tt-bench',
+    },
+    true,
   );
 }
 
@@ -108,16 +150,24 @@ async function openBareVideo(page: Page): Promise<void> {
   await page.evaluate(
     ({ watch, url }) => {
       (0, eval)(watch);
-      const video = document.createElement('video');
-      video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#000;z-index:99999';
-      video.playsInline = true;
-      (window as unknown as { __t0: number }).__t0 = performance.now();
-      video.src = url;
-      document.body.appendChild(video);
-      video.play().catch(() => {});
+      document.addEventListener(
+        'click',
+        (e: Event) => {
+          e.stopPropagation();
+          const video = document.createElement('video');
+          video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#000;z-index:99999';
+          video.playsInline = true;
+          (window as unknown as { __t0: number }).__t0 = performance.now();
+          video.src = url;
+          document.body.appendChild(video);
+          video.play().catch(() => {});
+        },
+        { capture: true, once: true },
+      );
     },
     { watch: WATCH_FIRST_FRAME, url: VIDEO },
   );
+  await tapMiddle(page);
 }
 
 async function measure(
@@ -131,6 +181,7 @@ async function measure(
     const page = await context.newPage();
     await page.goto(origin);
     await homeShown(page);
+    await openDetail(page);
     await open(page);
     return await firstFrameMs(page);
   } finally {
