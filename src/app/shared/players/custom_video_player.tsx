@@ -113,22 +113,6 @@ export function CustomVideoPlayer({
   const forwardLabel = useAnimatedValue();
   const backLabel = useAnimatedValue();
 
-  useKeepAwake('CustomVideoPlayer', { suppressDeactivateWarnings: true });
-
-  // Landscape without bars while the player is the page shown (a page over it may have changed them).
-  useWhileFocused(() => {
-    ScreenHelper.hideSystemBars();
-    void ScreenHelper.setLandscape();
-    return () => {};
-  });
-  useEffect(
-    () => () => {
-      void ScreenHelper.resetOrientation();
-      ScreenHelper.showSystemBars();
-    },
-    [],
-  );
-
   // Where the user left this title or episode: kept now and then while playing, forgotten at the end.
   const key = playbackKey(idSerie, nameMovie, numberSeason, numberEpisode);
   // The last position and duration known: on leaving, the native player is already released.
@@ -146,6 +130,40 @@ export function CustomVideoPlayer({
     setEnded(true);
     if (keep.current.started) Modular.get(PlaybackPositionsController).forget(key);
   }, [key]);
+
+  // Start-up: the engine's initialisation, then playback (at the remembered position, when worth it).
+  // With nothing to resume, playback is asked for at once, and first of the page's effects: the engine
+  // starts it as soon as it can, without a round trip through the page once it is ready.
+  useEffect(() => {
+    const positions = Modular.get(PlaybackPositionsController);
+    const engine = whenReady(player);
+    let live = true;
+    void positions.ready
+      .then(() => {
+        const mayResume = positions.resumeAt(key) > 0;
+        if (live && !mayResume) videoEngine.play(player);
+        return engine.ready.then(() => mayResume);
+      })
+      .then((mayResume) => {
+        if (!live) return;
+        // Judged again on the video's own duration, now known.
+        const at = mayResume ? positions.resumeAt(key, msOf(player.duration)) : 0;
+        if (at > 0) {
+          videoEngine.seek(player, at / 1000);
+          keep.current.positionMs = at;
+          setPositionMs(at);
+          WidgetHelper.showToastFavorite('Continuando de ' + clockText(at / 1000));
+        }
+        if (mayResume) videoEngine.play(player);
+        keep.current.started = true;
+        keep.current.savedAt = Date.now();
+        setStarted(true);
+      });
+    return () => {
+      live = false;
+      engine.cancel();
+    };
+  }, [player, key]);
 
   // The end watch and the error watch.
   useEffect(() => {
@@ -181,39 +199,21 @@ export function CustomVideoPlayer({
     };
   }, [player, markEnded, remember]);
 
-  // Start-up: the engine's initialisation, then playback (at the remembered position, when worth it).
-  // With nothing to resume, playback is asked for at once: the engine starts it as soon as it can,
-  // without a round trip through the page after it is ready.
-  useEffect(() => {
-    const positions = Modular.get(PlaybackPositionsController);
-    const engine = whenReady(player);
-    let live = true;
-    void positions.ready
-      .then(() => {
-        const mayResume = positions.resumeAt(key) > 0;
-        if (live && !mayResume) videoEngine.play(player);
-        return engine.ready.then(() => mayResume);
-      })
-      .then((mayResume) => {
-        if (!live) return;
-        // Judged again on the video's own duration, now known.
-        const at = mayResume ? positions.resumeAt(key, msOf(player.duration)) : 0;
-        if (at > 0) {
-          videoEngine.seek(player, at / 1000);
-          keep.current.positionMs = at;
-          setPositionMs(at);
-          WidgetHelper.showToastFavorite('Continuando de ' + clockText(at / 1000));
-        }
-        if (mayResume) videoEngine.play(player);
-        keep.current.started = true;
-        keep.current.savedAt = Date.now();
-        setStarted(true);
-      });
-    return () => {
-      live = false;
-      engine.cancel();
-    };
-  }, [player, key]);
+  useKeepAwake('CustomVideoPlayer', { suppressDeactivateWarnings: true });
+
+  // Landscape without bars while the player is the page shown (a page over it may have changed them).
+  useWhileFocused(() => {
+    ScreenHelper.hideSystemBars();
+    void ScreenHelper.setLandscape();
+    return () => {};
+  });
+  useEffect(
+    () => () => {
+      void ScreenHelper.resetOrientation();
+      ScreenHelper.showSystemBars();
+    },
+    [],
+  );
 
   // Leaving keeps the position once more.
   useEffect(
