@@ -30,9 +30,12 @@ const WATCH_FIRST_FRAME = `
     const w = window;
     w.__firstFrame = undefined;
     const watched = new WeakSet();
+    w.__marks = {};
     const watch = (video) => {
       if (watched.has(video)) return;
       watched.add(video);
+      w.__marks.element = performance.now() - w.__t0;
+      video.addEventListener('playing', () => (w.__marks.playing ??= performance.now() - w.__t0));
       const onFrame = (now) => {
         const covered = document.querySelector('[aria-label="Carregando conteúdo"]');
         if (!video.paused && video.currentTime > 0 && !covered) {
@@ -63,7 +66,12 @@ async function firstFrameMs(page: Page): Promise<number> {
       undefined,
     30_000,
   );
-  return page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
+  const w = await page.evaluate(() => {
+    const { __firstFrame, __marks } = window as unknown as { __firstFrame: number; __marks: object };
+    return { __firstFrame, __marks };
+  });
+  if (process.env.BENCH_DEBUG) console.error({ ...w.__marks, frame: w.__firstFrame });
+  return w.__firstFrame;
 }
 
 const MODEL = { type: 'movies', title: 'Bench', imdb: 'tt-bench', seasons: null };
@@ -207,6 +215,7 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
       bare.push(await measure(browser, web.origin, openBareVideo));
       player.push(await measure(browser, web.origin, openPlayer));
     }
+    if (process.env.BENCH_DEBUG) console.error({ player, bare });
     return {
       player_start_ms: round(median(player), 1),
       bare_video_start_ms: round(median(bare), 1),
