@@ -4,6 +4,7 @@ import { runBundleBench } from './bundle_bench';
 import { runDecodeBench } from './decode_bench';
 import { runFavoritesBench } from './favorites_bench';
 import { runJestBench } from './jest_bench';
+import { runPlayerBench } from './player_bench';
 
 async function runGridAppendBench(): Promise<Record<string, number>> {
   return runJestBench('bench/grid_append.bench.tsx', 'grid_append.json');
@@ -16,6 +17,7 @@ const benches: Record<string, () => Promise<Record<string, number>>> = {
   grid: runGridBench,
   append: runGridAppendBench,
   favorites: runFavoritesBench,
+  player: runPlayerBench,
 };
 
 async function main(): Promise<void> {

@@ -18,12 +18,14 @@ import { FavoritesController } from './screens/favorites/favorites_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
+import { PlaybackPositionsController } from './shared/players/playback_positions_controller';
 import { PlayersController } from './shared/players/players_controller';
 import { AnimeRepository } from './shared/repositories/anime_repository';
 import { CategoryRepository } from './shared/repositories/category_repository';
 import { EpsodioRepository } from './shared/repositories/epsodio_repository';
 import { FavoritesStorageRepository } from './shared/repositories/favorites_storage_repository';
 import { FembedRepository } from './shared/repositories/fembed_repository';
+import { PlaybackPositionRepository } from './shared/repositories/playback_position_repository';
 import { HomeRepository } from './shared/repositories/home_repository';
 import { MovieRepository } from './shared/repositories/movie_repository';
 import { SerieRepository } from './shared/repositories/serie_repository';
@@ -60,6 +62,12 @@ const PlayerYoutube = lazyPage(
   '#000000',
 );
 
+// The app's own player, with the video engine, loads at its first opening.
+const NavigatorPageMp4 = lazyPage(
+  () => import('./shared/players/navigator_page_mp4').then((m) => m.NavigatorPageMp4),
+  '#000000',
+);
+
 export interface PlainScreenEntry {
   readonly name: PlainScreen;
   readonly page: RoutePage;
@@ -84,6 +92,11 @@ export class AppModule extends Module {
     bind(FavoritesStorageRepository, () => new FavoritesStorageRepository()),
     bind(PlayersController, (i) => new PlayersController(i.get(EpsodioRepository), i.get(FembedRepository))),
     bind(EpsodioRepository, () => new EpsodioRepository()),
+    bind(
+      PlaybackPositionsController,
+      (i) => new PlaybackPositionsController(i.get(PlaybackPositionRepository)),
+    ),
+    bind(PlaybackPositionRepository, () => new PlaybackPositionRepository()),
     // The source service has a client of its own, with no base address.
     bind(
       FembedRepository,
@@ -111,6 +124,7 @@ export class AppModule extends Module {
     { name: 'SerieDetail', page: SerieDetail },
     { name: 'BottomSheetOptions', page: BottomSheetOptions },
     { name: 'MovieCategoryPage', page: MovieCategoryPage },
+    { name: 'NavigatorPageMp4', page: NavigatorPageMp4 },
     { name: 'PlayerWebView', page: PlayerWebView },
     { name: 'PlayerYoutube', page: PlayerYoutube },
   ];

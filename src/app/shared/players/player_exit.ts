@@ -1,0 +1,62 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+
+import { Modular } from '../../modular/modular';
+import { FavoritesController } from '../../screens/favorites/favorites_controller';
+import type { Data } from '../repositories/models/data';
+
+// What closing a screen looks like to the navigator: the back key, the browser's back, a pop.
+const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
+
+export interface PlayerExit {
+  /** The back arrow: movies to their page, anything else to the series page. */
+  backArrow(): void;
+  /** The back key: series to their page, anything else to the movie page. */
+  backKey(): void;
+  /** Closes the player, showing the page below it. */
+  close(): void;
+}
+
+/**
+ * Leaving a player always builds the item's detail page afresh, right above "/home". The back key
+ * never just closes the player: the navigator's own back is turned into the detail page.
+ */
+export function usePlayerExit(model: Data): PlayerExit {
+  const navigation = useContext(NavigationContext);
+  const leaving = useRef(false);
+
+  const exit = useMemo<PlayerExit>(() => {
+    const open = (screen: 'MovieDetail' | 'SerieDetail') => {
+      leaving.current = true;
+      const isFavorite = Modular.get(FavoritesController).isFavorite(model);
+      Modular.to.pushAndRemoveUntil('/home', screen, { model, isFavorite });
+    };
+    return {
+      backArrow: () => open(model.type === 'movies' ? 'MovieDetail' : 'SerieDetail'),
+      backKey: () => open(model.type === 'tvshows' ? 'SerieDetail' : 'MovieDetail'),
+      close: () => {
+        leaving.current = true;
+        Modular.to.pop();
+      },
+    };
+  }, [model]);
+
+  const onBeforeRemove = useCallback(
+    (e: { data: { action: { type: string } }; preventDefault(): void }) => {
+      // Our own ways out, and the sheet replacing the player with the next one, go through.
+      if (leaving.current || !BACK_ACTIONS.includes(e.data.action.type)) return;
+      e.preventDefault();
+      exit.backKey();
+    },
+    [exit],
+  );
+
+  useEffect(() => {
+    if (!navigation) return;
+    // A swipe back would close the page before it could be stopped.
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', onBeforeRemove);
+  }, [navigation, onBeforeRemove]);
+
+  return exit;
+}

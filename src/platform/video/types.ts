@@ -1,0 +1,11 @@
+import type { VideoPlayer } from 'expo-video';
+
+/** What the app's player needs of the video engine beyond its own API. */
+export interface VideoEnginePort {
+  /** Starts playback; a refusal (the browser's autoplay rule, a pause meanwhile) leaves it paused. */
+  play(player: VideoPlayer): void;
+  /** Moves to `seconds` (within the video: the caller keeps it there). */
+  seek(player: VideoPlayer, seconds: number): void;
+  /** The page is leaving: stop what would outlive it. */
+  leave(player: VideoPlayer): void;
+}

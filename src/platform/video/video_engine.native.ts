@@ -1,0 +1,12 @@
+import type { VideoEnginePort } from './types';
+
+export const videoEngine = {
+  play(player) {
+    player.play();
+  },
+  seek(player, seconds) {
+    player.currentTime = seconds;
+  },
+  // The player hook releases the native player with the page.
+  leave(player) {},
+} satisfies VideoEnginePort;
