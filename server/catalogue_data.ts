@@ -11,7 +11,7 @@ export const SOURCE_TOKEN = '{source}';
 
 export const SEED = 20_240_601;
 /** Bump when the generator changes, so stored catalogues are seeded again. */
-export const GENERATOR_VERSION = 3;
+export const GENERATOR_VERSION = 4;
 
 export interface CatalogueShape {
   movies: number;
@@ -358,7 +358,8 @@ function buildItem(
   const postId = String(1000 + seq);
   const year = isMovie && i % 10 === 3 ? 2025 : r.int(1978, 2025);
   const date = `${year}-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`;
-  const active = isMovie && i % 25 === 7;
+  // Not 7: that title has the two "fembed" sources, which must play in the app.
+  const active = isMovie && i % 25 === 6;
   const inCinemas = isMovie && i % 10 === 3;
   const categories = anime
     ? [ANIME_CATEGORY, r.pick(SERIES_CATEGORIES)]
