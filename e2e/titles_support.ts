@@ -11,6 +11,7 @@ export interface Source {
 
 export interface Item {
   title: string;
+  active?: string;
   type: string;
   post_id: string;
   players?: Source[];
@@ -23,10 +24,12 @@ export async function homeRecent(): Promise<Item[]> {
   return ((await (await fetch(api + 'movies?what=home&version=1.2')).json()) as { recent: Item[] }).recent;
 }
 
-export async function recentSeries(): Promise<Item[]> {
-  return ((await (await fetch(api + 'tvshows?what=recent&version=1.2&page=1')).json()) as { data: Item[] })
-    .data;
+async function firstPage(path: string): Promise<Item[]> {
+  return ((await (await fetch(api + path + '&version=1.2&page=1')).json()) as { data: Item[] }).data;
 }
+
+/** The first page of the "SÉRIES" tab. */
+export const firstSeries = () => firstPage('tvshows?what=launch');
 
 /** The files the source service lists for a source's id, as the app asks for them. */
 export async function sourceFiles(source: Source): Promise<string[]> {
