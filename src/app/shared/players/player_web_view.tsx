@@ -1,6 +1,5 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isWeb } from '../../../platform/detection';
 import { webPageAddress } from '../../../platform/web_view/types';
@@ -9,10 +8,9 @@ import { Modular } from '../../modular/modular';
 import type { ScreenParams } from '../../navigation_types';
 import { AppColors } from '../../theme';
 import { PageErro } from '../../utils/page_erro';
-import { ScreenHelper } from '../../utils/screen_helpers';
-import { useWhileFocused } from '../../utils/use_focus';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
 import { PushBackButton } from '../../widgets/push_back_button';
+import { useBackKey, useFullScreen } from './full_screen_page';
 
 /** Red 20, green 26, blue 50. */
 const BACKGROUND = 'rgb(20, 26, 50)';
@@ -29,7 +27,7 @@ export function PlayerWebView({ url }: ScreenParams['PlayerWebView']) {
   const address = webPageAddress(url);
   useKeepAwake(KEEP_AWAKE_TAG, { suppressDeactivateWarnings: true });
   useFullScreen();
-  useBackKey();
+  useBackKey(close);
 
   return (
     <View style={styles.page}>
@@ -46,29 +44,6 @@ export function PlayerWebView({ url }: ScreenParams['PlayerWebView']) {
       ) : null}
     </View>
   );
-}
-
-/** Landscape without system bars while the page exists. */
-function useFullScreen(): void {
-  useEffect(() => {
-    ScreenHelper.hideSystemBars();
-    void ScreenHelper.setLandscape();
-    return () => {
-      void ScreenHelper.resetOrientation();
-      ScreenHelper.showSystemBars();
-    };
-  }, []);
-}
-
-function useBackKey(): void {
-  // Only while shown: a page under another must not take the back action.
-  useWhileFocused(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  });
 }
 
 const styles = StyleSheet.create({

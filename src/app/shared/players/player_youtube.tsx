@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   PlayerState,
   YoutubeView,
@@ -16,11 +16,11 @@ import { Modular } from '../../modular/modular';
 import type { ScreenParams } from '../../navigation_types';
 import { AppColors } from '../../theme';
 import { PageErro } from '../../utils/page_erro';
-import { ScreenHelper } from '../../utils/screen_helpers';
 import { useWhileFocused } from '../../utils/use_focus';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
 import { PushBackButton } from '../../widgets/push_back_button';
 import { AppText } from '../../widgets/text/app_text';
+import { useBackKey, useFullScreen } from './full_screen_page';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const YOUTUBE_HOSTS = ['youtube.com', 'www.youtube.com', 'm.youtube.com', 'youtube-nocookie.com', 'www.youtube-nocookie.com']; // prettier-ignore
@@ -76,7 +76,7 @@ export function PlayerYoutube({ urlTrailler }: ScreenParams['PlayerYoutube']) {
   const id = youtubeId(urlTrailler);
   const [failed, setFailed] = useState(false);
   useFullScreen();
-  useBackKey();
+  useBackKey(close);
 
   if (id === undefined || failed) {
     return (
@@ -211,29 +211,6 @@ function clock(seconds: number): string {
   const m = Math.floor((total % 3600) / 60);
   const s = String(total % 60).padStart(2, '0');
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
-}
-
-/** Landscape without system bars while the page exists. */
-function useFullScreen(): void {
-  useEffect(() => {
-    ScreenHelper.hideSystemBars();
-    void ScreenHelper.setLandscape();
-    return () => {
-      void ScreenHelper.resetOrientation();
-      ScreenHelper.showSystemBars();
-    };
-  }, []);
-}
-
-function useBackKey(): void {
-  // Only while shown: a page under another must not take the back action.
-  useWhileFocused(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  });
 }
 
 const styles = StyleSheet.create({
