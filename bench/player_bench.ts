@@ -22,24 +22,28 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const round = (n: number, d = 3) => Math.round(n * 10 ** d) / 10 ** d;
 
 /**
- * Watches for the first frame presented of a playing <video> with nothing of the app covering it (the
- * player's loading ring gone), from `window.__t0` on; the time lands in `window.__firstFrame`.
+ * Watches a <video> from `window.__t0` on, with nothing of the app covering it (the player's loading
+ * ring gone): `__marks.drawn`, the first frame presented while it plays, and `__marks.moving`, the
+ * first presented once its position has left 0 (the picture seen moving). The times are when the
+ * compositor expects the frame on screen.
  */
 const WATCH_FIRST_FRAME = `
   (() => {
     const w = window;
-    w.__firstFrame = undefined;
-    const watched = new WeakSet();
     w.__marks = {};
+    const watched = new WeakSet();
     const watch = (video) => {
       if (watched.has(video)) return;
       watched.add(video);
       w.__marks.element = performance.now() - w.__t0;
       video.addEventListener('playing', () => (w.__marks.playing ??= performance.now() - w.__t0));
-      const onFrame = (now) => {
-        const covered = document.querySelector('[aria-label="Carregando conteúdo"]');
-        if (!video.paused && video.currentTime > 0 && !covered) {
-          w.__firstFrame ??= now - w.__t0;
+      const onFrame = (now, frame) => {
+        const ring = document.querySelector('[aria-label="Carregando conteúdo"]');
+        const covered = ring !== null && ring.checkVisibility({ opacityProperty: true });
+        const at = (frame.expectedDisplayTime ?? now) - w.__t0;
+        if (!video.paused && !covered) w.__marks.drawn ??= at;
+        if (!video.paused && !covered && video.currentTime > 0) {
+          w.__marks.moving ??= at;
           return;
         }
         video.requestVideoFrameCallback(onFrame);
@@ -52,6 +56,13 @@ const WATCH_FIRST_FRAME = `
   })();
 `;
 
+interface Marks {
+  element: number;
+  playing: number;
+  drawn: number;
+  moving: number;
+}
+
 async function homeShown(page: Page): Promise<void> {
   await until(
     async () => (await page.evaluate(() => document.body.innerText)).includes('FILMES RECENTES'),
@@ -59,19 +70,12 @@ async function homeShown(page: Page): Promise<void> {
   );
 }
 
-async function firstFrameMs(page: Page): Promise<number> {
-  await until(
-    async () =>
-      (await page.evaluate(() => (window as unknown as { __firstFrame?: number }).__firstFrame)) !==
-      undefined,
-    30_000,
-  );
-  const w = await page.evaluate(() => {
-    const { __firstFrame, __marks } = window as unknown as { __firstFrame: number; __marks: object };
-    return { __firstFrame, __marks };
-  });
-  if (process.env.BENCH_DEBUG) console.error({ ...w.__marks, frame: w.__firstFrame });
-  return w.__firstFrame;
+async function firstFrames(page: Page): Promise<Marks> {
+  const marks = () => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  await until(async () => (await marks()).moving !== undefined, 30_000);
+  const m = await marks();
+  if (process.env.BENCH_DEBUG) console.error(m);
+  return m;
 }
 
 const MODEL = { type: 'movies', title: 'Bench', imdb: 'tt-bench', seasons: null };
@@ -182,7 +186,7 @@ async function measure(
   browser: Browser,
   origin: string,
   open: (page: Page) => Promise<void>,
-): Promise<number> {
+): Promise<Marks> {
   // A fresh context each time: nothing of the file is in the cache.
   const context = await browser.newContext({ viewport: { width: 915, height: 412 } });
   try {
@@ -191,7 +195,7 @@ async function measure(
     await homeShown(page);
     await openDetail(page);
     await open(page);
-    return await firstFrameMs(page);
+    return await firstFrames(page);
   } finally {
     await context.close();
   }
@@ -208,18 +212,21 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
-    const player: number[] = [];
-    const bare: number[] = [];
+    const player: Marks[] = [];
+    const bare: Marks[] = [];
     // Alternated, so the machine's moods fall on both sides alike.
     for (let i = 0; i < ROUNDS; i++) {
       bare.push(await measure(browser, web.origin, openBareVideo));
       player.push(await measure(browser, web.origin, openPlayer));
     }
-    if (process.env.BENCH_DEBUG) console.error({ player, bare });
+    const at = (runs: Marks[], mark: 'drawn' | 'moving') => median(runs.map((r) => r[mark]));
     return {
-      player_start_ms: round(median(player), 1),
-      bare_video_start_ms: round(median(bare), 1),
-      player_start_ratio: round(median(player) / median(bare)),
+      player_start_ms: round(at(player, 'moving'), 1),
+      bare_video_start_ms: round(at(bare, 'moving'), 1),
+      player_start_ratio: round(at(player, 'moving') / at(bare, 'moving')),
+      player_first_drawn_ms: round(at(player, 'drawn'), 1),
+      bare_video_first_drawn_ms: round(at(bare, 'drawn'), 1),
+      player_first_drawn_ratio: round(at(player, 'drawn') / at(bare, 'drawn')),
     };
   } finally {
     await browser.close();
