@@ -117,7 +117,7 @@ export class AppModule extends Module {
   ];
 
   /** Screens opened directly with their inputs, not by route name. */
-  readonly screens: readonly PlainScreenEntry[] = [
+  private readonly _screens: readonly PlainScreenEntry[] = [
     { name: 'Update', page: Update },
     { name: 'Maintencance', page: Maintencance },
     { name: 'MovieDetail', page: MovieDetail },
@@ -137,5 +137,9 @@ export class AppModule extends Module {
 
   override get routers(): readonly ModularRoute[] {
     return this._routers;
+  }
+
+  override get screens(): readonly PlainScreenEntry[] {
+    return this._screens;
   }
 }

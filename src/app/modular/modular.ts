@@ -24,10 +24,15 @@ export class Modular {
     return Modular._root;
   }
 
-  /** Starts loading a route's page code ahead of its first opening; resolves once it is there. */
+  /**
+   * Starts loading the page code of a route, or of a screen opened with its inputs, ahead of its first
+   * opening; resolves once it is there.
+   */
   static preload(route: string): Promise<void> {
-    const r = Modular.root.routers.find((x) => x.name === route);
-    const page = r && (resolvePage(r) as { preload?: () => Promise<unknown> });
+    const root = Modular.root;
+    const r = root.routers.find((x) => x.name === route);
+    const found = r ? resolvePage(r) : root.screens.find((x) => x.name === route)?.page;
+    const page = found as { preload?: () => Promise<unknown> } | undefined;
     return Promise.resolve(page?.preload?.()).then(
       () => undefined,
       () => {

@@ -21,6 +21,11 @@ export abstract class Module {
     return [];
   }
 
+  /** Screens opened directly with their inputs, not by route name. */
+  get screens(): readonly { readonly name: string; readonly page: RoutePage }[] {
+    return [];
+  }
+
   /** The page of the module's own route "/". */
   rootPage(): RoutePage {
     const route = this.routers.find((r) => r.name === '/');

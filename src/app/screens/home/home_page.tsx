@@ -63,6 +63,11 @@ export function HomePage() {
   const [asking, setAsking] = useState(false);
   const pager = useRef<HomePagerHandle>(null);
 
+  useEffect(() => {
+    // Built under the splash: the title pages' code loads while it waits, ready for the first tap.
+    for (const screen of ['MovieDetail', 'SerieDetail', 'BottomSheetOptions']) void Modular.preload(screen);
+  }, []);
+
   useEffect(
     // Closing the home screen means leaving the app: the next start gets a fresh controller.
     () => () => Modular.dispose(HomeController),

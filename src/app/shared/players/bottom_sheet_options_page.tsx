@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,6 +62,11 @@ function play(
 /** The source sheet, over the page that opened it; a tap beside it closes it. */
 export function BottomSheetOptions(inputs: SheetInputs) {
   const [players] = useState(() => Modular.get(PlayersController));
+  // The players' code loads while the user picks: a page still loading is revealed only after a delay.
+  useEffect(() => {
+    void Modular.preload('NavigatorPageMp4');
+    void Modular.preload('PlayerWebView');
+  }, []);
   // The box keeps its height above the phone's own bottom bar.
   const { bottom } = useSafeAreaInsets();
 
