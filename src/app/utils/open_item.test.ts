@@ -33,6 +33,14 @@ describe('openItem', () => {
     },
   );
 
+  it('hands the detail screen whether the item is a favourite, asked at the tap', async () => {
+    const favorites = new FavoritesController(new MemoryListStore([item]));
+    initModular(bind(FavoritesController, () => favorites));
+    await favorites.favorites;
+    openItem(Modular.to, item, true, false);
+    expect(openings.journal[1]).toMatchObject({ params: { model: item, isFavorite: true } });
+  });
+
   it('opens the detail screen even when the ad request fails', () => {
     openings.failAds();
     openItem(Modular.to, item, false, false);
