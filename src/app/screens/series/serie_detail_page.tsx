@@ -18,6 +18,7 @@ import { ListRowWidget } from '../../widgets/details/list_row_widget';
 import { DropDown } from '../../widgets/series/drop_down';
 import { SeasonCustomCard } from '../../widgets/series/season_custom_card';
 import {
+  episodeSheet,
   getSeasonsList,
   seasonAt,
   seasonNumberOf,
@@ -41,17 +42,7 @@ function chooseNextEpsode(model: Data, serieIndex: string, players: PlayersContr
     players.nextEpsode({ listEpsode: episodes, season });
     episode = episodes[players.indexInitPlayer];
   }
-  openSheet({
-    players: episode?.player ?? [],
-    idSeason: season?.id ?? '',
-    numberSeason: season?.seasons ?? '',
-    numberEpisode: episode?.ep ?? '',
-    idEpsodio: episode?.id ?? '',
-    nameMovie: model.title ?? '',
-    idSerie: model.imdb ?? '',
-    model,
-    isDownloadOption: false,
-  });
+  openSheet(episodeSheet(model, season, episode));
 }
 
 function playEpisode(card: SeasonCardInputs): void {

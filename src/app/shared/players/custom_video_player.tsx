@@ -27,6 +27,7 @@ import { Season } from '../repositories/models/season';
 import { PlaybackPositionsController } from './playback_positions_controller';
 import { usePlayerExit } from './player_exit';
 import { PlayersController } from './players_controller';
+import { episodeSheet, seasonAt, seasonNumberOf } from '../../widgets/series/season_list';
 
 // The fades run on the JS side: a few views, and the icons come and go with the end of the video.
 const FADE_MS = 250;
@@ -60,8 +61,7 @@ export function playerSeason(
   const seasons = model.seasons ?? [];
   const own = seasons.find((s) => s.seasons !== null && s.seasons === numberSeason);
   if (own) return own;
-  const n = parseInt(serieIndex().split(' ')[0], 10);
-  return Number.isInteger(n) ? seasons[n - 1] : undefined;
+  return seasonAt(model, seasonNumberOf(serieIndex()));
 }
 
 /** Waits for the engine to be ready to play. */
@@ -293,17 +293,7 @@ export function CustomVideoPlayer({
       return;
     }
     const episode = episodes[controller.indexInitPlayer];
-    Modular.to.push('BottomSheetOptions', {
-      players: episode?.player ?? [],
-      idSeason: season?.id ?? '',
-      numberSeason: season?.seasons ?? '',
-      numberEpisode: episode?.ep ?? '',
-      idEpsodio: episode?.id ?? '',
-      nameMovie: model.title ?? '',
-      idSerie: model.imdb ?? '',
-      model,
-      isDownloadOption: false,
-    });
+    Modular.to.push('BottomSheetOptions', episodeSheet(model, season, episode));
   };
 
   if (failed) return <PlayerErro onBack={exit.backArrow} />;

@@ -1,3 +1,4 @@
+import type { SheetInputs } from '../../navigation_types';
 import type { Data } from '../../shared/repositories/models/data';
 import type { Episode } from '../../shared/repositories/models/episode';
 import type { Player } from '../../shared/repositories/models/player';
@@ -27,6 +28,28 @@ export function seasonAt(item: Data, n: number): Season | undefined {
   if (!Number.isInteger(n)) return undefined;
   if (n >= 1 && n <= seasons.length) return seasons[n - 1];
   return seasons.find((s) => seasonNumberOf(s.seasons ?? '') === n);
+}
+
+/**
+ * The source sheet of one episode, in play mode; with no episode (a season that is not there or is
+ * empty) it has no sources, which the sheet says.
+ */
+export function episodeSheet(
+  item: Data,
+  season: Season | undefined,
+  episode: Episode | undefined,
+): SheetInputs {
+  return {
+    players: episode?.player ?? [],
+    idSeason: season?.id ?? '',
+    numberSeason: season?.seasons ?? '',
+    numberEpisode: episode?.ep ?? '',
+    idEpsodio: episode?.id ?? '',
+    nameMovie: item.title ?? '',
+    idSerie: item.imdb ?? '',
+    model: item,
+    isDownloadOption: false,
+  };
 }
 
 /** What one episode card is made with. */
