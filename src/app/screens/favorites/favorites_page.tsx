@@ -11,9 +11,8 @@ import { openItem } from '../../utils/open_item';
 import { FilterWidegt } from '../../widgets/favorites/filter_widegt';
 import { GridViewPage, type CardInputsOf } from '../../widgets/grid/grid_view_page';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
-import { PushBackButton } from '../../widgets/push_back_button';
-import { AppText } from '../../widgets/text/app_text';
 import { FavoritesController } from './favorites_controller';
+import { TitleBar } from '../../widgets/title_bar';
 
 const EMPTY_PICTURE = require('../../../../assets/images/favorites.png') as LocalPicture;
 
@@ -71,14 +70,7 @@ export const FavoritesPage = observer(function FavoritesPage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.bar}>
-        <View style={styles.back}>
-          <PushBackButton onBack={goBack} />
-        </View>
-        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
-          Lista de Favoritos
-        </AppText>
-      </View>
+      <TitleBar title="Lista de Favoritos" onBack={goBack} />
       <View style={styles.body}>
         {content}
         {stored !== undefined && stored.length > 0 ? (
@@ -96,9 +88,6 @@ export const FavoritesPage = observer(function FavoritesPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.primary },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.primary },
-  back: { width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', marginRight: 16 },
   body: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { width: 300, height: 300 },

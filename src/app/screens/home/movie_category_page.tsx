@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Modular } from '../../modular/modular';
@@ -7,9 +7,8 @@ import type { ScreenParams } from '../../navigation_types';
 import { PagedListPage } from '../../shared/paging/paged_list_page';
 import { AppColors } from '../../theme';
 import type { CardInputsOf } from '../../widgets/grid/grid_view_page';
-import { PushBackButton } from '../../widgets/push_back_button';
-import { AppText } from '../../widgets/text/app_text';
 import { CategoryController } from './category_controller';
+import { TitleBar } from '../../widgets/title_bar';
 
 /** Category cards never show a series label and always open the movie detail screen. */
 const categoryCardInputs: CardInputsOf = (item) => ({ isSerie: false, movieQuality: item.movie_quality });
@@ -32,14 +31,7 @@ export function MovieCategoryPage({ category }: ScreenParams['MovieCategoryPage'
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.bar}>
-        <View style={styles.back}>
-          <PushBackButton onBack={goBack} />
-        </View>
-        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {category}
-        </AppText>
-      </View>
+      <TitleBar title={category} onBack={goBack} />
       <PagedListPage
         paging={controller}
         backgroundColor={AppColors.primary}
@@ -52,7 +44,4 @@ export function MovieCategoryPage({ category }: ScreenParams['MovieCategoryPage'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.primary },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.primary },
-  back: { width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', marginRight: 16 },
 });
