@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../theme';
 import { WidgetHelper } from '../../utils/widget_helpers';
 import { AppText } from '../text/app_text';
+import { PushBackButton } from '../push_back_button';
 
 /** What every option over the picture takes: the controls' visible flag and opacity. */
 export interface OptionProps {
@@ -56,15 +57,9 @@ function AlignedAt({
 export function NavigatorBackOption({ onBack, ...fade }: OptionProps & { onBack(): void }) {
   return (
     <FadingLayer {...fade}>
-      <Pressable
-        style={styles.back}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        hitSlop={8}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
-      </Pressable>
+      <View style={styles.back}>
+        <PushBackButton onBack={onBack} />
+      </View>
     </FadingLayer>
   );
 }
