@@ -1,3 +1,4 @@
+import { statusReady } from './status_ready';
 import type { VideoEnginePort } from './types';
 
 export const videoEngine = {
@@ -7,6 +8,7 @@ export const videoEngine = {
   seek(player, seconds) {
     player.currentTime = seconds;
   },
+  whenReady: statusReady,
   // The player hook releases the native player with the page.
   leave(player) {},
 } satisfies VideoEnginePort;

@@ -1,5 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
+import { statusReady } from './status_ready';
 import type { VideoEnginePort } from './types';
 
 /** The `<video>` elements the web player drives (it keeps no public list of them). */
@@ -20,6 +21,47 @@ export const videoEngine = {
       return;
     }
     for (const video of elements) video.play().catch(() => {});
+  },
+  // The element shows its first frame before it reports anything on the page (its frame callback
+  // runs as that frame is drawn, ahead of "loadeddata"), and both come before the player reports
+  // itself ready to play: the picture need not wait for that.
+  whenReady(player) {
+    const status = statusReady(player);
+    const elements = elementsOf(player) ?? [];
+    if (elements.length === 0) return status;
+    let stop = () => {};
+    const frame = new Promise<void>((resolve) => {
+      const shown = new Set<HTMLVideoElement>();
+      const check = () => {
+        for (const v of elements) if (v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) shown.add(v);
+        if (shown.size === elements.length) resolve();
+      };
+      const calls = elements.map((v) =>
+        typeof v.requestVideoFrameCallback === 'function'
+          ? v.requestVideoFrameCallback(() => {
+              shown.add(v);
+              check();
+            })
+          : undefined,
+      );
+      for (const v of elements) v.addEventListener('loadeddata', check);
+      stop = () => {
+        elements.forEach((v, i) => {
+          v.removeEventListener('loadeddata', check);
+          const call = calls[i];
+          if (call !== undefined) v.cancelVideoFrameCallback(call);
+        });
+      };
+      check();
+    });
+    const cancel = () => {
+      status.cancel();
+      stop();
+    };
+    return {
+      ready: Promise.race([status.ready, frame]).finally(cancel),
+      cancel,
+    };
   },
   // The web player is never released: stop its time updates (a timer of its own) and the sound.
   leave(player) {

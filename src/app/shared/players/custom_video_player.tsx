@@ -1,8 +1,9 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { commitNow } from '../../../platform/render/commit_now';
 import { videoEngine } from '../../../platform/video/video_engine';
 import { Modular } from '../../modular/modular';
 import type { PlayerInputs } from '../../navigation_types';
@@ -64,24 +65,6 @@ export function playerSeason(
   return seasonAt(model, seasonNumberOf(serieIndex()));
 }
 
-/** Waits for the engine to be ready to play. */
-function whenReady(player: VideoPlayer): { ready: Promise<void>; cancel(): void } {
-  let cancel = () => {};
-  const ready = new Promise<void>((resolve) => {
-    if (player.status === 'readyToPlay') {
-      resolve();
-      return;
-    }
-    const sub = player.addListener('statusChange', ({ status }) => {
-      if (status !== 'readyToPlay') return;
-      sub.remove();
-      resolve();
-    });
-    cancel = () => sub.remove();
-  });
-  return { ready, cancel };
-}
-
 function useAnimatedValue(): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
   return value;
@@ -95,7 +78,8 @@ export function CustomVideoPlayer({
   numberSeason,
   numberEpisode,
   idSerie,
-}: PlayerInputs) {
+  onShown,
+}: PlayerInputs & { onShown?(): void }) {
   const { width, height } = useWindowDimensions();
   const exit = usePlayerExit(model);
   const player = useVideoPlayer(url, (p) => {
@@ -136,7 +120,7 @@ export function CustomVideoPlayer({
   // starts it as soon as it can, without a round trip through the page once it is ready.
   useEffect(() => {
     const positions = Modular.get(PlaybackPositionsController);
-    const engine = whenReady(player);
+    const engine = videoEngine.whenReady(player);
     let live = true;
     void positions.ready
       .then(() => {
@@ -157,13 +141,14 @@ export function CustomVideoPlayer({
         if (mayResume) videoEngine.play(player);
         keep.current.started = true;
         keep.current.savedAt = Date.now();
-        setStarted(true);
+        commitNow(() => setStarted(true));
+        onShown?.();
       });
     return () => {
       live = false;
       engine.cancel();
     };
-  }, [player, key]);
+  }, [player, key, onShown]);
 
   // The end watch and the error watch.
   useEffect(() => {
@@ -192,12 +177,13 @@ export function CustomVideoPlayer({
         if (status !== 'error') return;
         console.log('erro ' + (error?.message ?? ''));
         setFailed(true);
+        onShown?.();
       }),
     ];
     return () => {
       for (const s of subs) s.remove();
     };
-  }, [player, markEnded, remember]);
+  }, [player, markEnded, remember, onShown]);
 
   useKeepAwake('CustomVideoPlayer', { suppressDeactivateWarnings: true });
 
@@ -224,7 +210,11 @@ export function CustomVideoPlayer({
     [player, remember],
   );
 
+  // The controls start hidden: nothing to fade in until the user asks for them.
+  const controlsShown = useRef(false);
   useEffect(() => {
+    if (!controlsShown.current && !controlsVisible) return;
+    controlsShown.current = true;
     Animated.timing(controlsOpacity, {
       toValue: controlsVisible ? 1 : 0,
       duration: FADE_MS,
