@@ -20,6 +20,7 @@ const slideRight = (params: object | undefined) =>
 const Stack = createNativeStackNavigator<ScreenParams>();
 
 const SHEET: ScreenName = 'BottomSheetOptions';
+const PLAYER: ScreenName = 'NavigatorPageMp4';
 const CLEAR = { backgroundColor: 'transparent' } as const;
 
 /** URL paths exist only for the named routes. */
@@ -128,6 +129,8 @@ export function AppWidget({ module }: AppWidgetProps) {
                       headerShown: false,
                       contentStyle: { backgroundColor: AppColors.scaffold },
                       animation: slideRight(route.params) ? 'slide_from_right' : 'default',
+                      // A swipe back would close the app's player before it could turn it into the title's page.
+                      gestureEnabled: route.name !== PLAYER,
                     }
               }
             >

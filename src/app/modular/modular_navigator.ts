@@ -90,6 +90,23 @@ export class ModularNavigator {
     });
   }
 
+  /**
+   * Removes the screens between the last `until` route below the screen `key` and that screen, which
+   * stays mounted as it is: a page can replace what lies under it once it is on show.
+   */
+  removeBelow(key: string, until: NamedRoute): void {
+    const routes = this.navigatorKey.isReady() ? (this.navigatorKey.getRootState()?.routes ?? []) : [];
+    const at = routes.findIndex((r) => r.key === key);
+    let keep = 0;
+    for (let i = at - 1; i >= 0 && keep === 0; i--) if (routes[i].name === until) keep = i + 1;
+    if (keep === 0 || keep === at) return;
+    this._dispatch((state: NavigationState | PartialState<NavigationState>) => {
+      const next = [...state.routes.slice(0, keep), ...state.routes.slice(at)];
+      const index = (state.index ?? state.routes.length - 1) - (at - keep);
+      return CommonActions.reset({ ...state, routes: next, index } as NavigationState);
+    });
+  }
+
   isReady(): boolean {
     return this.navigatorKey.isReady();
   }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FakeVideoPlayer } from '../../../../test/mocks/expo_video';
 import { FakeFembed } from '../../../../test/support/fake_fembed';
 import { initModular } from '../../../../test/support/fake_pages';
 import { MemoryListStore } from '../../../../test/support/memory_store';
@@ -14,6 +15,8 @@ import { Data } from '../repositories/models/data';
 import type { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import type { LinkFembed } from '../repositories/models/link_fembed';
 import { BottomSheetOptions, NO_PLAYERS } from './bottom_sheet_options_page';
+import { NavigatorPageMp4 } from './navigator_page_mp4';
+import { PlaybackPositionsController } from './playback_positions_controller';
 import { PlayersController } from './players_controller';
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -60,7 +63,10 @@ function sheetInputs(
 function setup() {
   const fembed = new FakeFembed();
   const marks = new MemoryListStore<EpsodioStorageModel>();
-  initModular(bind(PlayersController, () => new PlayersController(marks, fembed)));
+  initModular(
+    bind(PlayersController, () => new PlayersController(marks, fembed)),
+    bind(PlaybackPositionsController, () => new PlaybackPositionsController(new MemoryListStore())),
+  );
   return { fembed, marks, players: Modular.get(PlayersController) };
 }
 
@@ -106,8 +112,8 @@ describe('BottomSheetOptions rows', () => {
 });
 
 describe('BottomSheetOptions play tap', () => {
+  // The player takes the sheet's place, and removes the page under it itself.
   const playerPage = (item: Data, url: string): Step[] => [
-    { kind: 'pop' },
     {
       kind: 'replace',
       screen: 'NavigatorPageMp4',
@@ -214,41 +220,48 @@ describe('BottomSheetOptions in the navigator', () => {
       return <Text>{props.url === undefined ? label : `${label} ${props.url}`}</Text>;
     };
   const module = {
-    routers: [{ name: '/', page: shows('início') }],
+    routers: [
+      { name: '/', page: shows('início') },
+      { name: '/home', page: shows('home') },
+    ],
     screens: [
       { name: 'MovieDetail' as const, page: shows('detalhe') },
       { name: 'BottomSheetOptions' as const, page: BottomSheetOptions },
-      { name: 'NavigatorPageMp4' as const, page: shows('player') },
+      { name: 'NavigatorPageMp4' as const, page: NavigatorPageMp4 },
       { name: 'PlayerWebView' as const, page: shows('web') },
     ],
   };
   const routeNames = () => Modular.navigatorKey.getRootState()!.routes.map((r) => r.name);
 
-  it.each([
-    [
-      'an "mp4" source takes the place of the page below',
-      direto,
-      ['/', 'NavigatorPageMp4'],
-      'player ' + direto.url,
-    ],
-    [
-      'a "stream" source takes the place of the sheet',
-      stream,
-      ['/', 'MovieDetail', 'PlayerWebView'],
-      'web ' + stream.url,
-    ],
-  ])('%s', async (_, source, routes, shown) => {
+  async function sheetOver(source: Source) {
     const { fembed } = setup();
     const item = itemWith('movies', [source]);
     render(<AppWidget module={module} />);
     await screen.findByText('início');
     act(() => {
+      Modular.to.pushReplacementNamed('/home');
       Modular.to.push('MovieDetail', { model: item, isFavorite: false });
       Modular.to.push('BottomSheetOptions', sheetInputs(item));
     });
     await act(async () => fembed.answerAll(1));
     fireEvent.press(playButton(source.title));
-    await screen.findByText(shown);
-    expect(routeNames()).toEqual(routes);
+  }
+
+  it('an "mp4" source opens the player in the sheet\'s place, which takes the page\'s once its picture is on', async () => {
+    await sheetOver(direto);
+    await flush();
+    expect(routeNames()).toEqual(['/home', 'MovieDetail', 'NavigatorPageMp4']);
+    const player = FakeVideoPlayer.last;
+    expect(player.source).toBe(direto.url);
+    await act(async () => player.ready(60));
+    expect(routeNames()).toEqual(['/home', 'NavigatorPageMp4']);
+    // The same player goes on: nothing was built again.
+    expect(FakeVideoPlayer.last).toBe(player);
+  });
+
+  it('a "stream" source takes the place of the sheet', async () => {
+    await sheetOver(stream);
+    await screen.findByText('web ' + stream.url);
+    expect(routeNames()).toEqual(['/home', 'MovieDetail', 'PlayerWebView']);
   });
 });

@@ -44,19 +44,24 @@ function play(
     return;
   }
   // A "fembed" source without an id has nothing to resolve: its page plays in the web view.
-  const next =
-    resolution.id === '' && player.type !== 'mp4'
-      ? page('PlayerWebView', { url })
-      : page('NavigatorPageMp4', {
-          url: player.type === 'mp4' ? url : lastFile(resolution),
-          model: inputs.model,
-          nameMovie: inputs.nameMovie,
-          numberSeason: inputs.numberSeason,
-          numberEpisode: inputs.numberEpisode,
-          idSerie: inputs.idSerie,
-        });
-  close();
-  Modular.to.pushReplacementRoute(next);
+  if (resolution.id === '' && player.type !== 'mp4') {
+    close();
+    Modular.to.pushReplacementRoute(page('PlayerWebView', { url }));
+    return;
+  }
+  const file = player.type === 'mp4' ? url : lastFile(resolution);
+  // The player takes the sheet's place, and removes the page under it itself once its picture is on:
+  // the tap builds the player without tearing that page down first.
+  Modular.to.pushReplacementRoute(
+    page('NavigatorPageMp4', {
+      url: file,
+      model: inputs.model,
+      nameMovie: inputs.nameMovie,
+      numberSeason: inputs.numberSeason,
+      numberEpisode: inputs.numberEpisode,
+      idSerie: inputs.idSerie,
+    }),
+  );
 }
 
 /** The source sheet, over the page that opened it; a tap beside it closes it. */

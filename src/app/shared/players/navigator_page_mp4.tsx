@@ -1,21 +1,34 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Modular } from '../../modular/modular';
 import type { PlayerInputs } from '../../navigation_types';
 import { PlayerErro } from '../../widgets/players/player_erro';
 import { CustomVideoPlayer } from './custom_video_player';
 import { usePlayerExit } from './player_exit';
 
 /** Nothing to play (a failed or empty resolution, an empty address): the error and the way back. */
-function NothingToPlay({ model }: Pick<PlayerInputs, 'model'>) {
+function NothingToPlay({ model, onShown }: Pick<PlayerInputs, 'model'> & { onShown(): void }) {
   const exit = usePlayerExit(model);
+  useEffect(onShown, [onShown]);
   return <PlayerErro onBack={exit.backArrow} />;
 }
 
 /** The screen of the app's own player, on the address the source sheet chose. */
 export function NavigatorPageMp4(inputs: PlayerInputs) {
+  // The player replaces the pages between "/home" and itself once it is on show.
+  const key = useContext(NavigationRouteContext)?.key;
+  const onShown = useCallback(() => {
+    if (key) Modular.to.removeBelow(key, '/home');
+  }, [key]);
   return (
     <View style={styles.page}>
-      {inputs.url.trim() === '' ? <NothingToPlay model={inputs.model} /> : <CustomVideoPlayer {...inputs} />}
+      {inputs.url.trim() === '' ? (
+        <NothingToPlay model={inputs.model} onShown={onShown} />
+      ) : (
+        <CustomVideoPlayer {...inputs} onShown={onShown} />
+      )}
     </View>
   );
 }

@@ -53,8 +53,6 @@ export function usePlayerExit(model: Data): PlayerExit {
 
   useEffect(() => {
     if (!navigation) return;
-    // A swipe back would close the page before it could be stopped.
-    navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', onBeforeRemove);
   }, [navigation, onBeforeRemove]);
 
