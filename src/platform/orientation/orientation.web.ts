@@ -1,12 +1,19 @@
 import { applyPreferredOrientations } from './preferred_orientations';
 import type { OrientationPort } from './types';
 
+const mayLock = () =>
+  document.fullscreenElement != null ||
+  (typeof matchMedia === 'function' &&
+    matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches);
+
 export const orientation = {
   async setPreferredOrientations(list) {
+    // Browsers refuse orientation locks outside fullscreen or an installed app's window: don't ask then.
+    if (list.length > 0 && !mayLock()) return;
     try {
       await applyPreferredOrientations(list);
     } catch {
-      // Browsers refuse orientation locks outside fullscreen (and desktops have none): the page just stays as it is.
+      // Refused all the same (a desktop has no lock): the page just stays as it is.
     }
   },
   // A browser page has no system bars of its own to hide.
