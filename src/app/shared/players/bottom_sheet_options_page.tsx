@@ -10,6 +10,7 @@ import { AppText } from '../../widgets/text/app_text';
 import { lastFile, PlayerOptionSheet, type RowResolution } from '../../widgets/players/player_option_sheet';
 import { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import type { Player } from '../repositories/models/player';
+import { PlaybackPositionsController } from './playback_positions_controller';
 import { PlayersController } from './players_controller';
 
 export const NO_PLAYERS = 'SEM OPÇÂO DE PLAYERS NO MOMENTO';
@@ -68,9 +69,11 @@ function play(
 export function BottomSheetOptions(inputs: SheetInputs) {
   const [players] = useState(() => Modular.get(PlayersController));
   // The players' code loads while the user picks: a page still loading is revealed only after a delay.
+  // So are the remembered positions: the player asks for playback once it knows there is none to resume.
   useEffect(() => {
     void Modular.preload('NavigatorPageMp4');
     void Modular.preload('PlayerWebView');
+    Modular.get(PlaybackPositionsController);
   }, []);
   // The box keeps its height above the phone's own bottom bar.
   const { bottom } = useSafeAreaInsets();
