@@ -2,53 +2,55 @@
 // playing the same file from the same server, in the same kind of page, in the same run.
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import {
-  E2E_CATALOGUE_PORT,
-  buildWeb,
-  e2eEnv,
-  findChromium,
-  serveDist,
-  startE2eServices,
-  until,
-} from '../e2e/harness';
+import { buildWeb, e2eEnv, findChromium, serveDist, startE2eServices, until } from '../e2e/harness';
+import { homeRecent, openRecent, type Source } from '../e2e/titles_support';
 
 const dist = path.join(__dirname, 'out', 'player_dist');
-const ROUNDS = 9;
-const VIDEO = `http://127.0.0.1:${E2E_CATALOGUE_PORT}/media/video/sample.mp4`;
+// The first frame takes some 50 ms, give or take 20: enough rounds for steady medians.
+const ROUNDS = 21;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (n: number, d = 3) => Math.round(n * 10 ** d) / 10 ** d;
 
 /**
- * Watches a <video> from `window.__t0` on, with nothing of the app covering it (the player's loading
- * ring gone): `__marks.drawn`, the first frame presented while it plays, and `__marks.moving`, the
- * first presented once its position has left 0 (the picture seen moving). The times are when the
- * compositor expects the frame on screen.
+ * Watches a <video> from `window.__t0` on. A frame counts as drawn at the first animation frame at
+ * which the element has presented one while it plays and no loading ring lies over it (a ring later
+ * in the page than the element: the pages below stay in the page); `__marks.drawn` is that time, and
+ * `__marks.moving` the same once a frame past the video's start was presented (the picture seen moving).
  */
 const WATCH_FIRST_FRAME = `
   (() => {
     const w = window;
     w.__marks = {};
     const watched = new WeakSet();
+    const covered = (video) =>
+      [...document.querySelectorAll('[aria-label="Carregando conteúdo"]')].some(
+        (ring) =>
+          video.compareDocumentPosition(ring) & Node.DOCUMENT_POSITION_FOLLOWING &&
+          ring.checkVisibility({ opacityProperty: true }),
+      );
     const watch = (video) => {
       if (watched.has(video)) return;
       watched.add(video);
       w.__marks.element = performance.now() - w.__t0;
       video.addEventListener('playing', () => (w.__marks.playing ??= performance.now() - w.__t0));
+      let presented = false;
+      let moved = false;
       const onFrame = (now, frame) => {
-        const ring = document.querySelector('[aria-label="Carregando conteúdo"]');
-        const covered = ring !== null && ring.checkVisibility({ opacityProperty: true });
-        const at = (frame.expectedDisplayTime ?? now) - w.__t0;
-        if (!video.paused && !covered) w.__marks.drawn ??= at;
-        if (!video.paused && !covered && video.currentTime > 0) {
-          w.__marks.moving ??= at;
-          return;
-        }
-        video.requestVideoFrameCallback(onFrame);
+        presented = true;
+        if (frame.mediaTime > 0) moved = true;
+        if (!moved) video.requestVideoFrameCallback(onFrame);
       };
       video.requestVideoFrameCallback(onFrame);
+      const onAnimationFrame = (now) => {
+        const shown = presented && !video.paused && !covered(video);
+        if (shown) w.__marks.drawn ??= now - w.__t0;
+        if (shown && moved) w.__marks.moving ??= now - w.__t0;
+        if (w.__marks.moving === undefined) requestAnimationFrame(onAnimationFrame);
+      };
+      requestAnimationFrame(onAnimationFrame);
     };
     const scan = () => document.querySelectorAll('video').forEach(watch);
     new MutationObserver(scan).observe(document.body, { childList: true, subtree: true });
@@ -63,138 +65,95 @@ interface Marks {
   moving: number;
 }
 
-async function homeShown(page: Page): Promise<void> {
-  await until(
-    async () => (await page.evaluate(() => document.body.innerText)).includes('FILMES RECENTES'),
-    30_000,
-  );
-}
-
 async function firstFrames(page: Page): Promise<Marks> {
   const marks = () => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
   await until(async () => (await marks()).moving !== undefined, 30_000);
   const m = await marks();
-  if (process.env.BENCH_DEBUG) console.error(m);
   return m;
 }
 
-const MODEL = { type: 'movies', title: 'Bench', imdb: 'tt-bench', seasons: null };
-
-/**
- * Pushes a screen through the navigator of the page (found in React's tree, so the app carries no hook
- * for it); with `timed`, the clock starts at the push.
- */
-async function pushScreen(page: Page, name: string, params: object, timed: boolean): Promise<void> {
-  await page.evaluate(
-    ({ watch, name, params, timed }) => {
-      if (timed) (0, eval)(watch);
-      type Fiber = { memoizedProps?: { navigation?: { push?: unknown } }; child?: Fiber; sibling?: Fiber };
-      const root = document.getElementById('root') as unknown as Record<string, { current?: Fiber } & Fiber>;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      type Navigation = { push(name: string, params: object): void };
-      let navigation: Navigation | undefined;
-      const stack: Fiber[] = [key ? (root[key].current ?? root[key]) : undefined].filter(Boolean) as Fiber[];
-      while (stack.length && !navigation) {
-        const f = stack.pop() as Fiber;
-        const nav = f.memoizedProps?.navigation;
-        if (nav && typeof nav.push === 'function') navigation = nav as unknown as Navigation;
-        if (f.sibling) stack.push(f.sibling);
-        if (f.child) stack.push(f.child);
-      }
-      if (!navigation) throw new Error('no navigator found in the page');
-      // Named functions need the compiler's helpers, which the page lacks: arrows inline only.
-      const push = navigation.push.bind(navigation);
-      if (!timed) {
-        push(name, params);
-        return;
-      }
-      // Inside a tap, as the sheet's row does it (React runs what a tap starts at once).
-      document.addEventListener(
-        'click',
-        (e: Event) => {
-          e.stopPropagation();
-          (window as unknown as { __t0: number }).__t0 = performance.now();
-          push(name, params);
-        },
-        { capture: true, once: true },
-      );
-    },
-    { watch: WATCH_FIRST_FRAME, name, params, timed },
-  );
-  if (timed) await tapMiddle(page);
-}
-
-/** A tap in the middle of the page, taken by the listener set for it. */
-async function tapMiddle(page: Page): Promise<void> {
-  const { width, height } = page.viewportSize() ?? { width: 915, height: 412 };
-  await page.mouse.click(width / 2, height / 2);
+/** The movie the bench plays, its "mp4" source as the catalogue lists it. */
+async function benchMovie(): Promise<{ title: string; source: Source }> {
+  const movie = (await homeRecent()).find((d) => d.players?.[0]?.type === 'mp4');
+  if (!movie) throw new Error('the demo catalogue has no movie with an "mp4" source on home');
+  return { title: movie.title, source: movie.players![0] };
 }
 
 /**
- * What lies under the player in the app: a movie's detail page, opened from home. Both sides start
- * from it, so neither pays for home giving way.
+ * What both sides start from: the movie's page opened from its card, and its source sheet open with
+ * the "mp4" row on view, its code loaded. Returns the row, ready for the timed tap.
  */
-async function openDetail(page: Page): Promise<void> {
-  await pushScreen(page, 'MovieDetail', { model: MODEL, isFavorite: false }, false);
-  await until(async () => (await page.evaluate(() => document.body.innerText)).includes('Bench'), 10_000);
-  await page.waitForTimeout(500);
+async function openSheet(page: Page, title: string, source: Source): Promise<Locator> {
+  await page.getByText('FILMES RECENTES').waitFor({ timeout: 30_000 });
+  await openRecent(page, title);
+  await page.getByLabel('Assistir', { exact: true }).click();
+  const row = page.getByRole('button', { name: `Assistir ${source.title}`, exact: true });
+  await row.waitFor();
+  // The sheet settled and its players' code fetched, as it is once a user has read the rows.
+  await page.waitForTimeout(800);
+  return row;
 }
 
-/** Opens the player on the file as the source sheet's "mp4" row does. */
-async function openPlayer(page: Page): Promise<void> {
-  await pushScreen(
-    page,
-    'NavigatorPageMp4',
-    {
-      url: VIDEO,
-      model: MODEL,
-      nameMovie: 'Bench',
-      numberSeason: '',
-      numberEpisode: '',
-      idSerie: 'tt-bench',
-    },
-    true,
-  );
+/** The app: a real tap on the row; the clock starts as the tap reaches the page. */
+async function tapRow(page: Page, row: Locator): Promise<void> {
+  await page.evaluate((watch) => {
+    (0, eval)(watch);
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { __t0: number }).__t0 = performance.now()),
+      { capture: true, once: true },
+    );
+  }, WATCH_FIRST_FRAME);
+  await tapCentre(page, row);
 }
 
-/** The baseline: a bare element over the same page, playing the same file. */
-async function openBareVideo(page: Page): Promise<void> {
-  await page.evaluate(
-    ({ watch, url }) => {
-      (0, eval)(watch);
-      document.addEventListener(
-        'click',
-        (e: Event) => {
-          e.stopPropagation();
-          const video = document.createElement('video');
-          video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#000;z-index:99999';
-          video.playsInline = true;
-          (window as unknown as { __t0: number }).__t0 = performance.now();
-          video.src = url;
-          document.body.appendChild(video);
-          video.play().catch(() => {});
-        },
-        { capture: true, once: true },
-      );
-    },
-    { watch: WATCH_FIRST_FRAME, url: VIDEO },
-  );
-  await tapMiddle(page);
+/** The baseline: the same tap taken before the app sees it, a bare element playing the same file. */
+function bareVideoOn(url: string) {
+  return async (page: Page, row: Locator): Promise<void> => {
+    await page.evaluate(
+      ({ watch, url }) => {
+        (0, eval)(watch);
+        document.addEventListener(
+          'click',
+          (e: Event) => {
+            e.stopPropagation();
+            (window as unknown as { __t0: number }).__t0 = performance.now();
+            const video = document.createElement('video');
+            video.style.cssText =
+              'position:fixed;inset:0;width:100%;height:100%;background:#000;z-index:99999';
+            video.playsInline = true;
+            video.src = url;
+            document.body.appendChild(video);
+            video.play().catch(() => {});
+          },
+          { capture: true, once: true },
+        );
+      },
+      { watch: WATCH_FIRST_FRAME, url },
+    );
+    await tapCentre(page, row);
+  };
+}
+
+async function tapCentre(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function measure(
   browser: Browser,
   origin: string,
-  open: (page: Page) => Promise<void>,
+  movie: { title: string; source: Source },
+  tap: (page: Page, row: Locator) => Promise<void>,
 ): Promise<Marks> {
   // A fresh context each time: nothing of the file is in the cache.
-  const context = await browser.newContext({ viewport: { width: 915, height: 412 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     await page.goto(origin);
-    await homeShown(page);
-    await openDetail(page);
-    await open(page);
+    const row = await openSheet(page, movie.title, movie.source);
+    await tap(page, row);
     return await firstFrames(page);
   } finally {
     await context.close();
@@ -212,21 +171,23 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
+    const movie = await benchMovie();
     const player: Marks[] = [];
     const bare: Marks[] = [];
     // Alternated, so the machine's moods fall on both sides alike.
     for (let i = 0; i < ROUNDS; i++) {
-      bare.push(await measure(browser, web.origin, openBareVideo));
-      player.push(await measure(browser, web.origin, openPlayer));
+      bare.push(await measure(browser, web.origin, movie, bareVideoOn(movie.source.url)));
+      player.push(await measure(browser, web.origin, movie, tapRow));
     }
     const at = (runs: Marks[], mark: 'drawn' | 'moving') => median(runs.map((r) => r[mark]));
     return {
-      player_start_ms: round(at(player, 'moving'), 1),
-      bare_video_start_ms: round(at(bare, 'moving'), 1),
-      player_start_ratio: round(at(player, 'moving') / at(bare, 'moving')),
-      player_first_drawn_ms: round(at(player, 'drawn'), 1),
-      bare_video_first_drawn_ms: round(at(bare, 'drawn'), 1),
-      player_first_drawn_ratio: round(at(player, 'drawn') / at(bare, 'drawn')),
+      player_first_frame_ms: round(at(player, 'drawn'), 1),
+      bare_video_first_frame_ms: round(at(bare, 'drawn'), 1),
+      player_start_ratio: round(at(player, 'drawn') / at(bare, 'drawn')),
+      // The first frame after the position left 0: the picture seen moving.
+      player_moving_ms: round(at(player, 'moving'), 1),
+      bare_video_moving_ms: round(at(bare, 'moving'), 1),
+      player_moving_ratio: round(at(player, 'moving') / at(bare, 'moving')),
     };
   } finally {
     await browser.close();
