@@ -1,5 +1,6 @@
 // @ts-check
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -18,8 +19,21 @@ function publicEnvHash(env) {
 
 const config = getDefaultConfig(__dirname);
 
+// The player benchmark's floor build puts the bare video library in the player page's place.
+const playerFloor = process.env.BENCH_PLAYER_FLOOR === '1';
+const floorPage = path.join(__dirname, 'bench', 'player_floor_page.tsx');
+
 module.exports = {
   ...config,
   // Part of Metro's transform cache key: same values, same cache; other values, fresh transforms.
-  cacheVersion: `${config.cacheVersion ?? ''}+env-${publicEnvHash(process.env)}`,
+  cacheVersion: `${config.cacheVersion ?? ''}+env-${publicEnvHash(process.env)}${playerFloor ? '+floor' : ''}`,
+  resolver: {
+    ...config.resolver,
+    resolveRequest: playerFloor
+      ? (context, moduleName, platform) =>
+          moduleName.endsWith('/navigator_page_mp4')
+            ? { type: 'sourceFile', filePath: floorPage }
+            : context.resolveRequest(context, moduleName, platform)
+      : config.resolver?.resolveRequest,
+  },
 };

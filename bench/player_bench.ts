@@ -8,6 +8,7 @@ import { buildWeb, e2eEnv, findChromium, serveDist, startE2eServices, until } fr
 import { homeRecent, openRecent, type Source } from '../e2e/titles_support';
 
 const dist = path.join(__dirname, 'out', 'player_dist');
+const floorDist = path.join(__dirname, 'out', 'player_floor_dist');
 // The first frame takes some 50 ms, give or take 20: enough rounds for steady medians.
 const ROUNDS = 21;
 
@@ -162,28 +163,35 @@ async function measure(
 
 export async function runPlayerBench(): Promise<Record<string, number>> {
   buildWeb(dist, e2eEnv);
+  buildWeb(floorDist, { ...e2eEnv, BENCH_PLAYER_FLOOR: '1' });
   const web = await serveDist(dist);
+  const floorWeb = await serveDist(floorDist);
   const services = await startE2eServices();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    // Both sides start playing without a user's gesture the same way.
+    // Every side starts playing without a user's gesture the same way.
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
     const movie = await benchMovie();
     const player: Marks[] = [];
+    const floor: Marks[] = [];
     const bare: Marks[] = [];
-    // Alternated, so the machine's moods fall on both sides alike.
+    // Alternated, so the machine's moods fall on every side alike.
     for (let i = 0; i < ROUNDS; i++) {
       bare.push(await measure(browser, web.origin, movie, bareVideoOn(movie.source.url)));
       player.push(await measure(browser, web.origin, movie, tapRow));
+      floor.push(await measure(browser, floorWeb.origin, movie, tapRow));
     }
     const at = (runs: Marks[], mark: 'drawn' | 'moving') => median(runs.map((r) => r[mark]));
     return {
       player_first_frame_ms: round(at(player, 'drawn'), 1),
       bare_video_first_frame_ms: round(at(bare, 'drawn'), 1),
       player_start_ratio: round(at(player, 'drawn') / at(bare, 'drawn')),
+      // The video library alone in the player's place, opened by the same tap and navigation.
+      player_floor_first_frame_ms: round(at(floor, 'drawn'), 1),
+      player_floor_ratio: round(at(floor, 'drawn') / at(bare, 'drawn')),
       // The first frame after the position left 0: the picture seen moving.
       player_moving_ms: round(at(player, 'moving'), 1),
       bare_video_moving_ms: round(at(bare, 'moving'), 1),
@@ -192,6 +200,7 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
   } finally {
     await browser.close();
     await services.close();
+    await floorWeb.close();
     await web.close();
   }
 }
