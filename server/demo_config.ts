@@ -9,6 +9,7 @@ export const FAULT_KINDS = [
   'search',
   'source',
   'media',
+  'download',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -27,6 +28,8 @@ export interface DemoConfig {
   updateUrl?: string;
   latencyMs: number;
   faults: Faults;
+  /** Changes the generated download files' bytes and ETag, as a file replaced on the host. */
+  downloadRevision: number;
 }
 
 /** Where `npm start` and `npm run demo` listen; the app's default settings point here. */
@@ -48,6 +51,8 @@ export interface DemoOptions extends Partial<DemoConfig> {
   publicHost?: string;
   /** Where the sample videos are read from. */
   mediaDir?: string;
+  /** The "auth" header downloads must carry; the app's own setting when absent. */
+  downloadAuth?: string;
 }
 
 export const MAX_TITLES = 10_000;
@@ -155,6 +160,8 @@ export function checkConfigPatch(body: unknown): Partial<DemoConfig> {
       patch.updateUrl = value ?? undefined;
     else if (key === 'latencyMs' && Number.isInteger(value) && (value as number) >= 0)
       patch.latencyMs = value as number;
+    else if (key === 'downloadRevision' && Number.isInteger(value) && (value as number) >= 0)
+      patch.downloadRevision = value as number;
     else if (key === 'faults' && typeof value === 'string') patch.faults = parseFaults(value);
     else if (key === 'faults' && typeof value === 'object' && value !== null && !Array.isArray(value)) {
       patch.faults = parseFaults(

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { FAULT_KINDS, type Fault, type FaultKind } from './demo_config';
 import { startDemoServices, type DemoServices } from './demo_services';
+import { readSettings } from '../src/settings_reader';
 
 type Item = Record<string, any>;
 
@@ -405,6 +406,10 @@ describe('faults', () => {
     search: () => api(search('a', 0)),
     source: () => postSource('nada'),
     media: () => fetch(`${demo.catalogueOrigin}/media/poster/1000.png`),
+    download: () =>
+      fetch(`${demo.catalogueOrigin}/media/download/sample.mp4`, {
+        headers: { auth: readSettings(process.env).downloadAuth },
+      }),
   };
 
   test.each(FAULT_KINDS)('a fault on %s hits only its own kind of address', async (kind) => {

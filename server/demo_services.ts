@@ -18,6 +18,15 @@ import {
 } from './demo_config';
 import { escapeXml, htmlReply, jsonReply, preflightReply, send, sendFault, type Reply } from './http_reply';
 import { mediaReply, pngImage, readVideo, type ImageKind } from './media';
+import {
+  bufferFile,
+  downloadPreflight,
+  downloadReply,
+  generatedFile,
+  generatedSize,
+  readDownloadQuery,
+} from './downloads';
+import { readSettings } from '../src/settings_reader';
 
 export type { DemoConfig, DemoOptions, Fault, FaultKind } from './demo_config';
 export { DEFAULT_CATALOGUE_PORT, DEFAULT_SOURCE_PORT } from './demo_config';
@@ -57,6 +66,8 @@ interface Route {
   kind?: FaultKind | ((query: URLSearchParams) => FaultKind);
   /** Answers at once, whatever the latency (the demo's own controls). */
   control?: boolean;
+  /** The answer to a CORS preflight; the general one when absent. */
+  preflight?(query: URLSearchParams): Reply;
   handle(ctx: Context): Reply | Promise<Reply>;
 }
 
@@ -131,6 +142,7 @@ function buildRoutes(
   config: DemoConfig,
   apply: (patch: Partial<DemoConfig>) => void,
   mediaDir: string,
+  downloadAuth: string,
 ) {
   const list =
     (kind: ListKind): Route['handle'] =>
@@ -202,6 +214,25 @@ function buildRoutes(
       handle: async ({ req, match: [, name] }) => {
         const video = await readVideo(mediaDir, name);
         return video ? mediaReply(req, video.body, video.type, video.mtime) : notFound();
+      },
+    },
+    {
+      path: /^\/media\/download\/([^/]+)$/,
+      kind: 'download',
+      preflight: (query) => {
+        const q = readDownloadQuery(query);
+        return downloadPreflight(typeof q === 'string' ? {} : q);
+      },
+      handle: async ({ req, query, match: [, name] }) => {
+        const q = readDownloadQuery(query);
+        if (typeof q === 'string') return jsonReply({ error: q }, 400);
+        const size = generatedSize(name);
+        const video = size === undefined ? await readVideo(mediaDir, name) : undefined;
+        const file =
+          size !== undefined
+            ? generatedFile(size, config.downloadRevision)
+            : video && bufferFile(video.body, video.type);
+        return downloadReply(req, file, q, downloadAuth);
       },
     },
     {
@@ -312,6 +343,7 @@ export async function startDemoServices(opts: DemoOptions = {}): Promise<DemoSer
     updateUrl: opts.updateUrl,
     latencyMs: opts.latencyMs ?? 0,
     faults: { ...opts.faults },
+    downloadRevision: opts.downloadRevision ?? 0,
   };
   const origins: Record<Service, string> = { catalogue: '', source: '' };
   const requests: string[] = [];
@@ -322,7 +354,17 @@ export async function startDemoServices(opts: DemoOptions = {}): Promise<DemoSer
     Object.assign(config, patch, patch.faults ? { faults: { ...patch.faults } } : {});
     config.updateUrl ??= `${origins.catalogue}/site/update`;
   };
-  const routes = buildRoutes(db, config, setConfig, opts.mediaDir ?? path.join(__dirname, 'media'));
+  // The same value and default as the app reads, so a build with its own setting still gets in.
+  const downloadAuth =
+    opts.downloadAuth ??
+    readSettings({ EXPO_PUBLIC_DOWNLOAD_AUTH: process.env.EXPO_PUBLIC_DOWNLOAD_AUTH }).downloadAuth;
+  const routes = buildRoutes(
+    db,
+    config,
+    setConfig,
+    opts.mediaDir ?? path.join(__dirname, 'media'),
+    downloadAuth,
+  );
 
   const delay = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -346,8 +388,11 @@ export async function startDemoServices(opts: DemoOptions = {}): Promise<DemoSer
       : reply;
 
   async function handle(service: Service, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method === 'OPTIONS') return send(req, res, preflightReply(req));
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    if (req.method === 'OPTIONS') {
+      const preflight = findRoute(routes[service], 'GET', url)?.route.preflight;
+      return send(req, res, preflight?.(url.searchParams) ?? preflightReply(req));
+    }
     if (service === 'catalogue' && url.pathname.startsWith(API)) requests.push(req.url ?? '');
     const found = findRoute(routes[service], req.method === 'HEAD' ? 'GET' : (req.method ?? ''), url);
     if (!found?.route.control) await delay(config.latencyMs);

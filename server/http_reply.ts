@@ -1,12 +1,26 @@
 /** Answers as plain values, and the one place where they are written out: CORS, HEAD and injected faults. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable, pipeline } from 'node:stream';
 import type { Fault } from './demo_config';
+
+/** Bytes made as they are sent, for files too big to hold in memory. */
+export interface StreamedBody {
+  length: number;
+  open(): Readable;
+}
 
 export interface Reply {
   status: number;
   headers: Record<string, string>;
-  body: string | Buffer;
+  body: string | Buffer | StreamedBody;
+  /** false: no CORS headers at all, as a host that refuses callers from other origins. */
+  cors?: boolean;
+  /** Announce the whole length, send this many bytes of the body, then drop the connection. */
+  cutAfter?: number;
 }
+
+const isStreamed = (body: Reply['body']): body is StreamedBody =>
+  typeof body === 'object' && !Buffer.isBuffer(body);
 
 export const jsonReply = (value: unknown, status = 200): Reply => ({
   status,
@@ -51,10 +65,42 @@ export function preflightReply(req: IncomingMessage): Reply {
 
 export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-  const headers: Record<string, string> = { ...CORS, ...reply.headers };
+  const headers: Record<string, string> = { ...(reply.cors === false ? {} : CORS), ...reply.headers };
   if (reply.status !== 204 && reply.status !== 304) headers['Content-Length'] = String(body.length);
   res.writeHead(reply.status, headers);
-  res.end(req.method === 'HEAD' ? undefined : body);
+  if (req.method === 'HEAD') {
+    res.end();
+  } else if (!isStreamed(body)) {
+    if (reply.cutAfter === undefined) res.end(body);
+    else res.write(body.subarray(0, reply.cutAfter), () => req.socket.destroy());
+  } else if (reply.cutAfter === undefined) {
+    // A client that goes away mid-body stops the source too.
+    pipeline(body.open(), res, () => {});
+  } else {
+    const source = take(body.open(), reply.cutAfter);
+    // Even when nothing of the body is sent, the client must see the answer begin.
+    res.flushHeaders();
+    source.pipe(res, { end: false });
+    source.on('error', () => req.socket.destroy());
+    // end, not destroy: what was written still reaches the client before the connection closes.
+    source.on('end', () => req.socket.end());
+    res.on('close', () => source.destroy());
+  }
+}
+
+/** The first `limit` bytes of a stream. */
+function take(source: Readable, limit: number): Readable {
+  return Readable.from(
+    (async function* () {
+      let left = limit;
+      if (left <= 0) return;
+      for await (const chunk of source as AsyncIterable<Buffer>) {
+        yield chunk.subarray(0, left);
+        left -= chunk.length;
+        if (left <= 0) return;
+      }
+    })(),
+  );
 }
 
 const faultPage = htmlReply(
@@ -82,12 +128,10 @@ export async function sendFault(
         jsonReply({ code: 'internal_server_error', message: 'Erro interno do servidor' }, 500),
       );
     case 'truncated': {
-      // Announce the whole length, send half, then drop the connection: the client sees a cut-off body.
+      // Send half, then drop the connection: the client sees a cut-off body.
       const reply = await answer();
-      const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-      res.writeHead(reply.status, { ...CORS, ...reply.headers, 'Content-Length': String(body.length) });
-      res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
-      return;
+      const length = typeof reply.body === 'string' ? Buffer.byteLength(reply.body) : reply.body.length;
+      return send(req, res, { ...reply, cutAfter: Math.floor(length / 2) });
     }
   }
 }

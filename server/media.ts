@@ -66,7 +66,7 @@ export async function readVideo(
 
 const etags = new WeakMap<Buffer, string>();
 
-function etagOf(body: Buffer): string {
+export function etagOf(body: Buffer): string {
   let etag = etags.get(body);
   if (!etag) {
     etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
@@ -75,10 +75,10 @@ function etagOf(body: Buffer): string {
   return etag;
 }
 
-type ByteRange = { start: number; end: number } | 'whole' | 'unsatisfiable';
+export type ByteRange = { start: number; end: number } | 'whole' | 'unsatisfiable';
 
 /** One "bytes=" range; several ranges or another unit get the whole file, which a server may always send. */
-function parseRange(header: string, size: number): ByteRange {
+export function parseRange(header: string, size: number): ByteRange {
   if (!header.startsWith('bytes=') || header.includes(',')) return 'whole';
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return 'unsatisfiable';
