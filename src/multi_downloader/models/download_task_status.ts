@@ -8,3 +8,8 @@ export enum DownloadTaskStatus {
   canceled = 5,
   paused = 6,
 }
+
+/** The status as the console shows it: "DownloadTaskStatus(2)". */
+export function downloadTaskStatusText(status: DownloadTaskStatus): string {
+  return `DownloadTaskStatus(${status})`;
+}
