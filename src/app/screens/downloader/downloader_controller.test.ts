@@ -3,11 +3,13 @@ import { reaction } from 'mobx';
 import { FakeChannel } from '../../../../test/support/fake_channel';
 import { HeldListStore } from '../../../../test/support/held_store';
 import { MemoryListStore } from '../../../../test/support/memory_store';
+import { getCallbackHandle } from '../../../multi_downloader/callback_handles';
 import { DOWNLOADER_CHANNEL } from '../../../multi_downloader/channel';
 import { DownloadTaskStatus } from '../../../multi_downloader/models/download_task_status';
 import type { DownloadDirsPort, StoragePermission } from '../../../platform/download_dirs/types';
 import { settings } from '../../../settings';
 import { DownloadModel } from '../../shared/repositories/models/download_model';
+import { downloadCallback } from './download_callback';
 import { DownloaderController } from './downloader_controller';
 
 let service: FakeChannel;
@@ -294,5 +296,55 @@ describe('progress and actions', () => {
     const { controller, record } = await preparedWithRunningTask();
     service.answer('open', answer);
     expect(await controller.openDownloadedFile(record)).toBe(opened);
+  });
+});
+
+describe('following the service while the screen is open', () => {
+  async function listening() {
+    const record = new DownloadModel('1', 'A', 'http://x/a.mp4');
+    service.answer('loadTasks', [task('t1', 'http://x/a.mp4', DownloadTaskStatus.running, 5)]);
+    const { controller } = await controllerWith([record]);
+    await controller.prepare();
+    return { controller, record, stop: controller.listenToProgress() };
+  }
+
+  it('registers the callback and takes its events onto the record', async () => {
+    const { record, stop } = await listening();
+
+    downloadCallback('t1', DownloadTaskStatus.running, 55);
+    await flush();
+    stop();
+
+    expect(service.calls).toContainEqual({
+      method: 'registerCallback',
+      args: [getCallbackHandle(downloadCallback)],
+    });
+    expect(record.progress).toBe(55);
+    expect(log.mock.calls).toContainEqual([
+      'Background Isolate Callback: task (t1) is in status (DownloadTaskStatus(2)) and process (55)',
+    ]);
+  });
+
+  it('drops events once the screen has stopped listening', async () => {
+    const { record, stop } = await listening();
+    stop();
+
+    downloadCallback('t1', DownloadTaskStatus.complete, 100);
+    await flush();
+
+    expect(state(record)).toEqual(['t1', DownloadTaskStatus.running, 5]);
+  });
+
+  it('lets a newer screen keep the port when an older one stops', async () => {
+    const older = await listening();
+    const newer = await listening();
+    older.stop();
+
+    downloadCallback('t1', DownloadTaskStatus.paused, 30);
+    await flush();
+    newer.stop();
+
+    expect(state(newer.record)).toEqual(['t1', DownloadTaskStatus.paused, 30]);
+    expect(state(older.record)).toEqual(['t1', DownloadTaskStatus.running, 5]);
   });
 });

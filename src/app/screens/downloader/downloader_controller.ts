@@ -6,13 +6,15 @@ import {
   DownloadTaskStatus,
   downloadTaskStatusText,
 } from '../../../multi_downloader/models/download_task_status';
-import type { ProgressMessage } from '../../../multi_downloader/progress_port';
+import { NamedPorts, ReceivePort } from '../../../multi_downloader/named_ports';
+import { DOWNLOADER_SEND_PORT, type ProgressMessage } from '../../../multi_downloader/progress_port';
 import { isAndroid } from '../../../platform/detection';
 import { downloadDirs } from '../../../platform/download_dirs/download_dirs';
 import type { DownloadDirsPort, StoragePermission } from '../../../platform/download_dirs/types';
 import { settings } from '../../../settings';
 import type { ListStore } from '../../shared/repositories/list_store';
 import type { DownloadModel } from '../../shared/repositories/models/download_model';
+import { downloadCallback } from './download_callback';
 
 const ignore = () => {};
 
@@ -145,6 +147,27 @@ export class DownloaderController {
 
   private _setStoragePermission(answer: StoragePermission): void {
     this.storagePermission = answer;
+  }
+
+  /**
+   * Takes the service's progress events onto the records while the screen is open; gives the way to
+   * stop. A screen opened later takes the port's name over.
+   */
+  listenToProgress(): () => void {
+    const port = new ReceivePort();
+    if (!NamedPorts.registerPortWithName(port.sendPort, DOWNLOADER_SEND_PORT)) {
+      NamedPorts.removePortNameMapping(DOWNLOADER_SEND_PORT);
+      NamedPorts.registerPortWithName(port.sendPort, DOWNLOADER_SEND_PORT);
+    }
+    port.listen((message) => this.applyProgress(message as ProgressMessage));
+    MultiDownloader.registerCallback(downloadCallback);
+    return () => {
+      // The name may belong to a newer screen by now.
+      if (NamedPorts.lookupPortByName(DOWNLOADER_SEND_PORT) === port.sendPort) {
+        NamedPorts.removePortNameMapping(DOWNLOADER_SEND_PORT);
+      }
+      port.close();
+    };
   }
 
   /** A progress event from the service: it moves the first record holding that task. */
