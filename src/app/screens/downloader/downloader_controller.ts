@@ -103,9 +103,7 @@ export class DownloaderController {
 
   /** Loads the service's tasks, matches them to the records by address, and readies the folder. */
   async prepare(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-    });
+    // `loading` is only the first opening's: a preparation after a delete keeps the list on screen.
     const serviceTasks = await MultiDownloader.loadTasks();
     const records = [...(await this._read)];
     runInAction(() => {
