@@ -20,6 +20,14 @@ describe('readSettings', () => {
   });
 
   it.each([
+    ['a bare host name', 'streamtape.com', 'streamtape.com'],
+    ['a host with a port', 'video.example:8443', 'video.example:8443'],
+    ['a loopback address for the demo', 'http://127.0.0.1:4011/', 'http://127.0.0.1:4011'],
+  ])('takes the video host as %s', (_, value, host) => {
+    expect(readSettings({ EXPO_PUBLIC_STREAMTAPE_HOST: value }).streamtapeHost).toBe(host);
+  });
+
+  it.each([
     ['1000', 1000],
     ['45000', 45000],
     ['120000', 120000],
@@ -41,6 +49,8 @@ describe('readSettings', () => {
     ['a query on the base', 'EXPO_PUBLIC_CATALOGUE_BASE_URL', 'https://catalogo.example/wp-json/api/?x=1'],
     ['not an address', 'EXPO_PUBLIC_FEMBED_BASE_URL', 'fembed'],
     ['an ftp host', 'EXPO_PUBLIC_STREAMTAPE_HOST', 'ftp://example.com'],
+    ['a host with a path but no scheme', 'EXPO_PUBLIC_STREAMTAPE_HOST', 'streamtape.com/v'],
+    ['a script address as the host', 'EXPO_PUBLIC_STREAMTAPE_HOST', 'javascript:alert(1)'],
     ['a bad e-mail', 'EXPO_PUBLIC_REPORT_EMAIL', 'sem-arroba'],
     ['an app id of the wrong form', 'EXPO_PUBLIC_ADMOB_APP_ID', 'ca-app-pub-123/456'],
     ['a unit id with "~"', 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544~1033173712'],

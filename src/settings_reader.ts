@@ -3,6 +3,7 @@
 export interface Settings {
   catalogueBaseUrl: string;
   fembedBaseUrl: string;
+  /** A host name ("streamtape.com") or a full address ("http://127.0.0.1:4011"), without a final "/". */
   streamtapeHost: string;
   /** Secret: sent as the "auth" header of downloads; never print it. */
   downloadAuth: string;
@@ -77,6 +78,9 @@ export class SettingsError extends Error {
   }
 }
 
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i;
+
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3})$/i;
 
 function parseUrl(name: SettingName, value: string): URL {
@@ -133,7 +137,9 @@ export function readSettings(env: SettingsEnv): Settings {
   const fembed = get('EXPO_PUBLIC_FEMBED_BASE_URL');
   httpUrl('EXPO_PUBLIC_FEMBED_BASE_URL', fembed);
   const streamtape = get('EXPO_PUBLIC_STREAMTAPE_HOST');
-  httpUrl('EXPO_PUBLIC_STREAMTAPE_HOST', streamtape);
+  // A host name alone is the usual form (its pages are https); a full address serves the demo on loopback.
+  if (HAS_SCHEME.test(streamtape)) httpUrl('EXPO_PUBLIC_STREAMTAPE_HOST', streamtape);
+  else check('EXPO_PUBLIC_STREAMTAPE_HOST', streamtape, HOST_NAME, 'a host name or an address');
   const links = (
     ['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_FACEBOOK_URL', 'EXPO_PUBLIC_INSTAGRAM_URL'] as const
   ).map((n) => {

@@ -14,6 +14,7 @@ import { FavoritesModule } from './screens/favorites/favorites_module';
 import { HomeModule } from './screens/home/home_module';
 import { MoviesController } from './screens/movies/movies_controller';
 import { SeriesController } from './screens/series/series_controller';
+import { DownloaderController } from './screens/downloader/downloader_controller';
 import { FavoritesController } from './screens/favorites/favorites_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
@@ -23,6 +24,7 @@ import { PlayersController } from './shared/players/players_controller';
 import { AnimeRepository } from './shared/repositories/anime_repository';
 import { CategoryRepository } from './shared/repositories/category_repository';
 import { EpsodioRepository } from './shared/repositories/epsodio_repository';
+import { DownloadMovieRepository } from './shared/repositories/download_movie_repository';
 import { FavoritesStorageRepository } from './shared/repositories/favorites_storage_repository';
 import { FembedRepository } from './shared/repositories/fembed_repository';
 import { PlaybackPositionRepository } from './shared/repositories/playback_position_repository';
@@ -90,6 +92,8 @@ export class AppModule extends Module {
     bind(AnimeRepository, (i) => new AnimeRepository(i.get(HttpClient))),
     bind(FavoritesController, (i) => new FavoritesController(i.get(FavoritesStorageRepository))),
     bind(FavoritesStorageRepository, () => new FavoritesStorageRepository()),
+    bind(DownloaderController, (i) => new DownloaderController(i.get(DownloadMovieRepository))),
+    bind(DownloadMovieRepository, () => new DownloadMovieRepository()),
     bind(PlayersController, (i) => new PlayersController(i.get(EpsodioRepository), i.get(FembedRepository))),
     bind(EpsodioRepository, () => new EpsodioRepository()),
     bind(

@@ -1,7 +1,18 @@
+import { runInAction } from 'mobx';
+
+import { MultiDownloader } from '../../multi_downloader/downloader';
+import { downloadDirs } from '../../platform/download_dirs/download_dirs';
 import { links } from '../../platform/links/links';
 import { share } from '../../platform/share/share';
 import { showToast } from '../../platform/toast/toast';
 import { settings } from '../../settings';
+import {
+  DOWNLOAD_FOLDER,
+  downloadHeaders,
+  type DownloaderController,
+} from '../screens/downloader/downloader_controller';
+import { DownloadModel } from '../shared/repositories/models/download_model';
+import type { Player } from '../shared/repositories/models/player';
 
 const SHARE_TEXT = 'Olha que Legal,acabei de assistir no Vorlix!';
 const REPORT_SUBJECT = 'Reportar: ';
@@ -19,6 +30,9 @@ const APP_TOAST = {
 } as const;
 const SHORT_MS = 2000;
 const LONG_MS = 5000;
+
+const ignore = () => {};
+const logError = (e: unknown) => console.log('erro ' + (e instanceof Error ? e.message : String(e)));
 
 /** Percent-encodes a query value, leaving only RFC 3986's unreserved characters as they are. */
 function queryValue(value: string): string {
@@ -53,6 +67,17 @@ export function reportAddress(title: string): string {
   return `mailto:${settings.reportEmail}?subject=${queryValue(REPORT_SUBJECT + title)}&body=${queryValue(REPORT_BODY)}`;
 }
 
+/** The name a download is listed by: the title, and for an episode its season and number. */
+export function downloadName(title: string, season: string | null, episode: string | null): string {
+  return season == null ? title : `${title} Temp:${season} Ep.${episode ?? ''}`;
+}
+
+/** The video host's page of a "stream" source: its "/v/" path and the last part of the source's address. */
+export function streamtapePageAddress(host: string, sourceAddress: string): string {
+  const origin = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : 'https://' + host;
+  return origin + '/v/' + sourceAddress.substring(sourceAddress.lastIndexOf('/') + 1);
+}
+
 /**
  * Share, report, links and toasts for the screens. The `context` parameters keep the callers' shape;
  * nothing here needs one.
@@ -85,6 +110,54 @@ export class WidgetHelper {
     }
     WidgetHelper.showCustomToast(NOT_AVAILABLE, context);
     throw new Error('could not launch ' + address);
+  }
+
+  /** Starts the download of an "mp4" source, or opens a "stream" source's page; anything else is ignored. */
+  static initDonwloadMovie(
+    context: unknown,
+    controller: DownloaderController,
+    id: string | null,
+    title: string,
+    episode: string | null,
+    season: string | null,
+    sources: readonly Player[] | null,
+    type: string | null,
+    address: string,
+  ): void {
+    if (type === 'mp4') {
+      WidgetHelper.showToastDownload(DOWNLOAD_STARTED, context);
+      const record = new DownloadModel(id, downloadName(title, season, episode), address);
+      controller.addFavorite(record).catch(ignore);
+      WidgetHelper.requestDownload(context, record).catch(logError);
+    } else if (type === 'stream') {
+      const page = streamtapePageAddress(settings.streamtapeHost, address);
+      console.log(page);
+      // launchUrl has told the user already when the page cannot be opened.
+      WidgetHelper.launchUrl(page, context).catch(ignore);
+    }
+  }
+
+  /** Hands the record's file to the download service and keeps the task id it gives on the record. */
+  static async requestDownload(context: unknown, record: DownloadModel): Promise<void> {
+    const link = record.link;
+    const headers = downloadHeaders();
+    const savedDir = (await WidgetHelper.findLocalPath(context)) + '/' + DOWNLOAD_FOLDER;
+    if (link === null) return;
+    const taskId = await MultiDownloader.enqueue({
+      url: link,
+      savedDir,
+      headers,
+      showNotification: true,
+      openFileFromNotification: true,
+    });
+    runInAction(() => {
+      record.taskId = taskId;
+    });
+  }
+
+  /** The directory downloads are saved under. */
+  static findLocalPath(context?: unknown): Promise<string> {
+    return downloadDirs.baseDirectory();
   }
 
   static showToastFavorite(text: string, context?: unknown): void {

@@ -1,3 +1,5 @@
+import { makeObservable, observable } from 'mobx';
+
 import { DownloadTaskStatus } from '../../../../multi_downloader/models/download_task_status';
 import { asObject, readText, writeFields, type JsonObject } from './json_fields';
 
@@ -14,7 +16,10 @@ export class DownloadModel {
     readonly id: string | null,
     readonly name: string | null,
     readonly link: string | null,
-  ) {}
+  ) {
+    // The downloads screen follows each transfer on the record itself.
+    makeObservable(this, { taskId: observable, progress: observable, status: observable });
+  }
 
   static fromJson(json: unknown): DownloadModel {
     const o = asObject(json);

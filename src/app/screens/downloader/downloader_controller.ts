@@ -1,0 +1,225 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils';
+
+import { MultiDownloader } from '../../../multi_downloader/downloader';
+import {
+  DownloadTaskStatus,
+  downloadTaskStatusText,
+} from '../../../multi_downloader/models/download_task_status';
+import { NamedPorts, ReceivePort } from '../../../multi_downloader/named_ports';
+import { DOWNLOADER_SEND_PORT, type ProgressMessage } from '../../../multi_downloader/progress_port';
+import { isAndroid } from '../../../platform/detection';
+import { downloadDirs } from '../../../platform/download_dirs/download_dirs';
+import type { DownloadDirsPort, StoragePermission } from '../../../platform/download_dirs/types';
+import { settings } from '../../../settings';
+import type { ListStore } from '../../shared/repositories/list_store';
+import type { DownloadModel } from '../../shared/repositories/models/download_model';
+import { downloadCallback } from './download_callback';
+
+const ignore = () => {};
+
+/** The folder, under the platform's download directory, that every download is saved in. */
+export const DOWNLOAD_FOLDER = 'Download';
+
+/** Every transfer carries the one "auth" header the file hosts expect. */
+export function downloadHeaders(): Record<string, string> {
+  return { auth: settings.downloadAuth };
+}
+
+function setTask(record: DownloadModel, taskId: string | null, status: DownloadTaskStatus, progress: number) {
+  record.taskId = taskId;
+  record.status = status;
+  record.progress = progress;
+}
+
+/**
+ * The downloaded items of the whole app, and what the downloads screen shows of them: the records as
+ * the last preparation matched them to the service's tasks, with the status and progress of each.
+ */
+export class DownloaderController {
+  listDonwloads: IPromiseBasedObservable<DownloadModel[]> = fromPromise.resolve([]);
+  /** The records the screen lists, in list order; null until the first preparation. */
+  tasks: DownloadModel[] | null = null;
+  loading = true;
+  permissionReady = false;
+  /** The directory that downloads started from the screen are saved in. */
+  localPath: string | null = null;
+  storagePermission: StoragePermission = 'undetermined';
+
+  // The same read as `listDonwloads`, so that a change made before it has finished waits for it.
+  private _read: Promise<DownloadModel[]> = Promise.resolve([]);
+
+  constructor(
+    private readonly _repository: ListStore<DownloadModel>,
+    private readonly _dirs: DownloadDirsPort = downloadDirs,
+    private readonly _android: boolean = isAndroid,
+  ) {
+    makeObservable<DownloaderController, '_setStoragePermission'>(this, {
+      listDonwloads: observable.ref,
+      tasks: observable.shallow,
+      loading: observable,
+      permissionReady: observable,
+      localPath: observable,
+      storagePermission: observable,
+      readAllFavorites: action,
+      applyProgress: action,
+      _setStoragePermission: action,
+    });
+    this.readAllFavorites();
+  }
+
+  readAllFavorites(): IPromiseBasedObservable<DownloadModel[]> {
+    this._read = this._repository.readFavorites();
+    this.listDonwloads = fromPromise(this._read);
+    return this.listDonwloads;
+  }
+
+  /**
+   * Adds the record unless one of the same name is listed. A record added while the file is still
+   * being read waits for it, so it is neither lost nor written over the stored list.
+   */
+  async addFavorite(record: DownloadModel): Promise<void> {
+    const list = await this._read;
+    if (list.some((r) => r.name === record.name)) return;
+    list.push(record);
+    this._repository.writeFavorites(list).catch(ignore);
+  }
+
+  /**
+   * Removes this one record. Every episode of a series shares its id, so a match by id would take the
+   * whole series off the list with one swipe.
+   */
+  async removeFavorite(record: DownloadModel): Promise<void> {
+    const list = await this._read;
+    const at = list.indexOf(record);
+    runInAction(() => {
+      const shown = this.tasks?.indexOf(record) ?? -1;
+      if (shown >= 0) this.tasks?.splice(shown, 1);
+    });
+    if (at < 0) return;
+    list.splice(at, 1);
+    this._repository.writeFavorites(list).catch(ignore);
+  }
+
+  /** Loads the service's tasks, matches them to the records by address, and readies the folder. */
+  async prepare(): Promise<void> {
+    // `loading` is only the first opening's: a preparation after a delete keeps the list on screen.
+    const serviceTasks = await MultiDownloader.loadTasks();
+    const records = [...(await this._read)];
+    runInAction(() => {
+      if (serviceTasks !== null) {
+        // A task removed since the last look (a deleted file) must not leave its record showing "Abrir".
+        for (const r of records) setTask(r, null, DownloadTaskStatus.undefined, 0);
+        for (const task of serviceTasks) {
+          for (const r of records) {
+            if (r.link === task.url) setTask(r, task.taskId, task.status, task.progress);
+          }
+        }
+      }
+      this.tasks = records;
+    });
+    const ready = await this.checkPermission();
+    const localPath = (await this._dirs.baseDirectory()) + '/' + DOWNLOAD_FOLDER;
+    if (!(await this._dirs.directoryExists(localPath))) {
+      this._dirs.createDirectory(localPath).catch((e: unknown) => console.log('erro ' + String(e)));
+    }
+    runInAction(() => {
+      this.permissionReady = ready;
+      this.localPath = localPath;
+      this.loading = false;
+    });
+  }
+
+  /** Asks once for the storage permission on Android, without waiting; the list shows either way. */
+  async checkPermission(): Promise<boolean> {
+    if (this._android && this.storagePermission !== 'granted') this.requestPermission().catch(ignore);
+    return true;
+  }
+
+  async requestPermission(): Promise<void> {
+    const answer = await this._dirs.requestStoragePermission();
+    console.log(answer);
+    this._setStoragePermission(answer);
+    console.log(this.storagePermission);
+  }
+
+  private _setStoragePermission(answer: StoragePermission): void {
+    this.storagePermission = answer;
+  }
+
+  /**
+   * Takes the service's progress events onto the records while the screen is open; gives the way to
+   * stop. A screen opened later takes the port's name over.
+   */
+  listenToProgress(): () => void {
+    const port = new ReceivePort();
+    if (!NamedPorts.registerPortWithName(port.sendPort, DOWNLOADER_SEND_PORT)) {
+      NamedPorts.removePortNameMapping(DOWNLOADER_SEND_PORT);
+      NamedPorts.registerPortWithName(port.sendPort, DOWNLOADER_SEND_PORT);
+    }
+    port.listen((message) => this.applyProgress(message as ProgressMessage));
+    MultiDownloader.registerCallback(downloadCallback);
+    return () => {
+      // The name may belong to a newer screen by now.
+      if (NamedPorts.lookupPortByName(DOWNLOADER_SEND_PORT) === port.sendPort) {
+        NamedPorts.removePortNameMapping(DOWNLOADER_SEND_PORT);
+      }
+      port.close();
+    };
+  }
+
+  /** A progress event from the service: it moves the first record holding that task. */
+  applyProgress([taskId, status, progress]: ProgressMessage): void {
+    console.log(`UI Isolate Callback: [${taskId}, ${downloadTaskStatusText(status)}, ${progress}]`);
+    const record = this.tasks?.find((r) => r.taskId === taskId);
+    if (!record) return;
+    record.status = status;
+    record.progress = progress;
+  }
+
+  async requestDownload(record: DownloadModel): Promise<void> {
+    if (record.link === null) return;
+    const savedDir = this.localPath ?? (await this._dirs.baseDirectory()) + '/' + DOWNLOAD_FOLDER;
+    const taskId = await MultiDownloader.enqueue({
+      url: record.link,
+      savedDir,
+      headers: downloadHeaders(),
+      showNotification: true,
+      openFileFromNotification: true,
+    });
+    runInAction(() => {
+      record.taskId = taskId;
+    });
+  }
+
+  async pauseDownload(record: DownloadModel): Promise<void> {
+    if (record.taskId !== null) await MultiDownloader.pause(record.taskId);
+  }
+
+  async resumeDownload(record: DownloadModel): Promise<void> {
+    if (record.taskId === null) return;
+    const taskId = await MultiDownloader.resume(record.taskId);
+    runInAction(() => {
+      record.taskId = taskId;
+    });
+  }
+
+  async retryDownload(record: DownloadModel): Promise<void> {
+    if (record.taskId === null) return;
+    const taskId = await MultiDownloader.retry(record.taskId);
+    runInAction(() => {
+      record.taskId = taskId;
+    });
+  }
+
+  /** Removes the task and its file; the record stays listed, ready to be downloaded again. */
+  async deleteDownload(record: DownloadModel): Promise<void> {
+    if (record.taskId !== null) await MultiDownloader.remove(record.taskId, true);
+    await this.prepare();
+  }
+
+  /** Whether the finished file could be opened. */
+  async openDownloadedFile(record: DownloadModel): Promise<boolean> {
+    return record.taskId !== null && (await MultiDownloader.open(record.taskId));
+  }
+}
