@@ -71,7 +71,8 @@ function parseHeaders(text: string | undefined): Record<string, string> {
   }
   const headers: Record<string, string> = {};
   for (const [key, value] of Object.entries(parsed)) {
-    if (typeof value !== 'string') throw new PlatformException('invalid_data', `headers: "${key}" is not text`);
+    if (typeof value !== 'string')
+      throw new PlatformException('invalid_data', `headers: "${key}" is not text`);
     headers[key] = value;
   }
   return headers;
@@ -97,11 +98,15 @@ function progressOf(row: TaskRow): number {
 
 function reasonOf(error: unknown): string {
   if (isNoSpace(error)) return 'no space left on the device';
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
-  }
-  return String(error);
+  // Errors of fetch may come from another realm, where instanceof Error is false.
+  const message = (e: unknown) => {
+    const m = (e as { message?: unknown } | null)?.message;
+    return typeof m === 'string' ? m : null;
+  };
+  const text = message(error);
+  if (text === null) return String(error);
+  const cause = message((error as { cause?: unknown }).cause);
+  return cause ? `${text} (${cause})` : text;
 }
 
 /** Runs the transfers of the task table; one instance per execution context. */
@@ -235,8 +240,8 @@ export class DownloadService {
 
   /** Whether the finished file of the task could be opened. */
   async open(taskId: string): Promise<boolean> {
-    const row = await this._table.get(taskId);
-    if (!row || row.status !== DownloadTaskStatus.complete) return false;
+    const row = await this._row(taskId);
+    if (row.status !== DownloadTaskStatus.complete) return false;
     if (!(await this._files.isComplete(row.savedDir, row.fileName))) return false;
     return this._openFile(row);
   }
@@ -249,7 +254,8 @@ export class DownloadService {
   private async _restart(taskId: string, from: DownloadTaskStatus[], what: string): Promise<string> {
     const row = await this._row(taskId);
     if (this._running.has(taskId)) return taskId;
-    if (!from.includes(row.status)) throw new PlatformException('invalid_status', `task ${taskId} is not ${what}`);
+    if (!from.includes(row.status))
+      throw new PlatformException('invalid_status', `task ${taskId} is not ${what}`);
     const next = { ...row, status: DownloadTaskStatus.enqueued };
     await this._save(next);
     this._start(next);
@@ -417,13 +423,22 @@ export class DownloadService {
       if (res.body) {
         const reader = res.body.getReader();
         for (;;) {
-          const { done, value } = await reader.read();
+          let chunk: ReadableStreamReadResult<Uint8Array>;
+          try {
+            chunk = await reader.read();
+          } catch (e) {
+            if (running.controller.signal.aborted) throw e;
+            const announced = size === null ? '' : ` of ${size}`;
+            throw new TransferFailure(`the body stopped at ${written + pendingBytes}${announced} bytes: ${reasonOf(e)}`); // prettier-ignore
+          }
+          const { done, value } = chunk;
           if (done) break;
           pending.push(value);
           pendingBytes += value.length;
           if (pendingBytes >= this._batch) await writePending();
           const received = written + pendingBytes;
-          if (size !== null && received > size) throw new TransferFailure(`more bytes than the ${size} announced`);
+          if (size !== null && received > size)
+            throw new TransferFailure(`more bytes than the ${size} announced`);
           const now = this._now();
           if (now - lastEmit >= this._interval) {
             row = { ...row, received };

@@ -15,7 +15,6 @@ function decoded(text: string): string {
 /** `raw` made into a plain file name: no separators, no control characters, no dot runs, not hidden. */
 export function safeFileName(raw: string): string {
   let name = raw
-    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
     .replace(/[/\\]/g, '_')
     .replace(/\.{2,}/g, '.')

@@ -45,9 +45,7 @@ export class MemoryTaskTable implements TaskTable {
   }
 
   async all(): Promise<TaskRow[]> {
-    return [...this._rows.values()]
-      .map((row) => ({ ...row }))
-      .sort((a, b) => a.timeCreated - b.timeCreated);
+    return [...this._rows.values()].map((row) => ({ ...row })).sort((a, b) => a.timeCreated - b.timeCreated);
   }
 
   async delete(taskId: string): Promise<void> {
