@@ -297,35 +297,70 @@ describe('remove', () => {
 });
 
 describe('after a restart', () => {
-  test("a task left running is paused at its file's real size and resumes from there", async () => {
-    const { bytes, etag } = await plain('generated-200K.bin');
+  // The row was last saved before the bytes reached the disk: the file's size is the one to trust.
+  test.each([
+    ['part way', 70000, 34, { range: 'bytes=70000-', status: 206 }],
+    ['with every byte but not yet renamed', 200 * 1024, 100, { range: 'bytes=204800-', status: 416 }],
+  ])(
+    "a task left running %s is paused at its file's real size and resumes from there",
+    async (_, kept, progress, request) => {
+      const { bytes, etag } = await plain('generated-200K.bin');
+      const table = new MemoryTaskTable();
+      const h = harness({ table });
+      fs.mkdirSync(path.join(h.dir, DIR), { recursive: true });
+      fs.writeFileSync(path.join(h.dir, DIR, 'generated-200K.bin.part'), bytes.subarray(0, kept));
+      await table.put({
+        taskId: 'velho',
+        url: address('generated-200K.bin'),
+        fileName: 'generated-200K.bin',
+        savedDir: DIR,
+        headers: { auth: AUTH },
+        status: S.running,
+        received: 30000,
+        size: bytes.length,
+        etag,
+        timeCreated: 1,
+        image: null,
+        srt: null,
+        name: null,
+      });
+      await h.service.restore();
+      expect(await h.row('velho')).toMatchObject({ status: S.paused, received: kept });
+      expect(h.events).toEqual([expect.objectContaining({ taskId: 'velho', status: S.paused, progress })]);
+
+      await h.service.resume('velho');
+      const row = await h.settled('velho');
+      expect(h.requests).toEqual([{ ...request, ifRange: etag }]);
+      expect(row.status).toBe(S.complete);
+      expect(sha(h.finished(row))).toBe(sha(bytes));
+    },
+  );
+
+  test('a part without a saved tag starts again from 0: nothing says it is the same file', async () => {
+    const { bytes } = await plain('generated-100K.bin');
     const table = new MemoryTaskTable();
     const h = harness({ table });
     fs.mkdirSync(path.join(h.dir, DIR), { recursive: true });
-    fs.writeFileSync(path.join(h.dir, DIR, 'generated-200K.bin.part'), bytes.subarray(0, 70000));
-    // The row was last saved before those bytes reached the disk.
+    fs.writeFileSync(path.join(h.dir, DIR, 'x.bin.part'), Buffer.alloc(5000, 7));
     await table.put({
-      taskId: 'velho',
-      url: address('generated-200K.bin'),
-      fileName: 'generated-200K.bin',
+      taskId: 'sem-tag',
+      url: address('generated-100K.bin'),
+      fileName: 'x.bin',
       savedDir: DIR,
       headers: { auth: AUTH },
-      status: S.running,
-      received: 30000,
-      size: bytes.length,
-      etag,
+      status: S.enqueued,
+      received: 5000,
+      size: null,
+      etag: null,
       timeCreated: 1,
       image: null,
       srt: null,
       name: null,
     });
     await h.service.restore();
-    expect(await h.row('velho')).toMatchObject({ status: S.paused, received: 70000 });
-    expect(h.events).toEqual([expect.objectContaining({ taskId: 'velho', status: S.paused, progress: 34 })]);
-
-    await h.service.resume('velho');
-    const row = await h.settled('velho');
-    expect(h.requests[0]).toEqual({ range: 'bytes=70000-', ifRange: etag, status: 206 });
+    await h.service.resume('sem-tag');
+    const row = await h.settled('sem-tag');
+    expect(h.requests).toEqual([{ range: null, ifRange: null, status: 200 }]);
     expect(sha(h.finished(row))).toBe(sha(bytes));
   });
 });

@@ -393,7 +393,8 @@ export class DownloadService {
     } else if (res.status === 416 && offset > 0) {
       // The tag still matched, so the part may already be the whole file.
       await res.body?.cancel().catch(() => {});
-      const total = parseContentRange(res.headers.get('content-range'))?.total ?? null;
+      const unsatisfied = /^bytes\s+\*\/(\d+)$/i.exec(res.headers.get('content-range')?.trim() ?? '');
+      const total = unsatisfied ? Number(unsatisfied[1]) : null;
       if (total === offset) return { ...row, received: offset, size: total };
       throw new StartAgain('the part file is longer than the file');
     } else {
