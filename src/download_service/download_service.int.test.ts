@@ -174,10 +174,11 @@ describe('pause and resume', () => {
     expect(kept).toBeGreaterThan(0);
     expect(kept).toBeLessThan(200 * 1024);
 
-    expect(await h.service.resume(id)).toBe(id);
+    // Two quick taps start one transfer.
+    expect(await Promise.all([h.service.resume(id), h.service.resume(id)])).toEqual([id, id]);
     const row = await h.settled(id);
     const { bytes, etag } = await plain('generated-200K.bin');
-    expect(h.requests[1]).toEqual({ range: `bytes=${kept}-`, ifRange: etag, status: 206 });
+    expect(h.requests.slice(1)).toEqual([{ range: `bytes=${kept}-`, ifRange: etag, status: 206 }]);
     expect(row.status).toBe(S.complete);
     expect(sha(h.finished(row))).toBe(sha(bytes));
     expect(h.statuses(id)).toEqual(expect.arrayContaining([S.paused, S.running, S.complete]));

@@ -252,14 +252,21 @@ export class DownloadService {
   }
 
   private async _restart(taskId: string, from: DownloadTaskStatus[], what: string): Promise<string> {
-    const row = await this._row(taskId);
-    if (this._running.has(taskId)) return taskId;
-    if (!from.includes(row.status))
-      throw new PlatformException('invalid_status', `task ${taskId} is not ${what}`);
-    const next = { ...row, status: DownloadTaskStatus.enqueued };
-    await this._save(next);
-    this._start(next);
-    return taskId;
+    for (;;) {
+      const row = await this._row(taskId);
+      const running = this._running.get(taskId);
+      // Nothing awaited between the look and the start: two quick taps can't start two transfers.
+      if (!running) {
+        if (!from.includes(row.status)) {
+          throw new PlatformException('invalid_status', `task ${taskId} is not ${what}`);
+        }
+        this._start(row);
+        return taskId;
+      }
+      if (running.stopAs === null) return taskId;
+      // A pause on its way: once it has stopped, this goes on from where it left.
+      await running.done;
+    }
   }
 
   private async _row(taskId: string): Promise<TaskRow> {
