@@ -64,7 +64,7 @@ describe('the downloader channel answered by the service', () => {
     const id = await quietly(() =>
       MultiDownloader.enqueue({
         url,
-        savedDir: 'filmes',
+        savedDir: '/docs/filmes',
         headers: { auth: 'chave', 'x-outro': 'a"b' },
         showNotification: true,
         openFileFromNotification: true,
@@ -73,17 +73,17 @@ describe('the downloader channel answered by the service', () => {
     expect(id).toEqual(expect.any(String));
     await eventually(() => events.some(([t, s]) => t === id && s === S.complete), 'the complete event');
     expect(events.filter(([t]) => t === id).at(-1)).toEqual([id, S.complete, 100]);
-    expect(fs.readFileSync(path.join(root, 'filmes', 'o filme.mp4'), 'utf8')).toBe('bytes do filme');
+    expect(fs.readFileSync(path.join(root, 'docs', 'filmes', 'o filme.mp4'), 'utf8')).toBe('bytes do filme');
 
     const tasks = (await MultiDownloader.loadTasks())!;
     expect(tasks.map((t) => [t.taskId, t.status, t.progress, t.url, t.filename, t.savedDir, t.name])).toEqual(
-      [[id, S.complete, 100, url, 'o filme.mp4', 'filmes', null]],
+      [[id, S.complete, 100, url, 'o filme.mp4', '/docs/filmes', null]],
     );
     expect(await MultiDownloader.open(id!)).toBe(true);
 
     await MultiDownloader.remove(id!, true);
     expect(await MultiDownloader.loadTasks()).toEqual([]);
-    expect(fs.readdirSync(path.join(root, 'filmes'))).toEqual([]);
+    expect(fs.readdirSync(path.join(root, 'docs', 'filmes'))).toEqual([]);
   });
 
   test.each([

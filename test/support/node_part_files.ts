@@ -9,15 +9,16 @@ function isMissing(error: unknown): boolean {
 }
 
 export class NodePartFileStore implements PartFileStore {
-  /** Saved directories are taken inside `root`, as the app's document directory would be. */
+  /** Saved directories, absolute ones too, are taken inside `root`, as a sandbox would. */
   constructor(readonly root: string) {}
 
   /** Where the finished file of `name` is. */
   pathOf(dir: string, name: string): string {
-    const base = path.resolve(this.root, dir);
-    const file = path.resolve(base, name);
+    const top = path.resolve(this.root);
+    const base = path.resolve(top, './' + dir);
+    const file = path.join(base, name);
     // The service makes names safe; this is the last word should one slip through.
-    if (path.dirname(file) !== base || !base.startsWith(path.resolve(this.root))) {
+    if (path.dirname(file) !== base || (base !== top && !base.startsWith(top + path.sep))) {
       throw new Error(`"${name}" is not a file of "${dir}"`);
     }
     return file;
