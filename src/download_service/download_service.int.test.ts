@@ -241,6 +241,43 @@ describe('a body cut short', () => {
   });
 });
 
+describe('answers a server should not give', () => {
+  /** A fetch that answers from a script, one answer per request, and records the Range asked. */
+  const scripted = (answers: (() => Response)[], ranges: (string | null)[]): typeof fetch =>
+    (async (_: unknown, init?: RequestInit) => {
+      ranges.push(new Headers(init?.headers).get('range'));
+      return answers.shift()!();
+    }) as typeof fetch;
+
+  test('a body that ends cleanly short of its Content-Length is failed, not complete', async () => {
+    const ranges: (string | null)[] = [];
+    const short = () => new Response('abc', { headers: { 'content-length': '10', etag: '"t"' } });
+    const h = harness({ fetch: scripted([short], ranges) });
+    const id = await h.enqueue('curto.bin');
+    const row = await h.settled(id);
+    expect(row.status).toBe(S.failed);
+    expect(h.logs.join('\n')).toMatch(/stopped at 3 of 10 bytes/);
+    expect(fs.readFileSync(h.part(row), 'utf8')).toBe('abc');
+  });
+
+  test('a 206 for another range than asked starts again from 0, once', async () => {
+    const ranges: (string | null)[] = [];
+    const answers = [
+      () => new Response('abc', { headers: { 'content-length': '10', etag: '"t"' } }),
+      () => new Response('xyz', { status: 206, headers: { 'content-range': 'bytes 7-9/10', etag: '"t"' } }),
+      () => new Response('0123456789', { headers: { 'content-length': '10', etag: '"t"' } }),
+    ];
+    const h = harness({ fetch: scripted(answers, ranges) });
+    const id = await h.enqueue('faixa.bin');
+    await h.settled(id);
+    await h.service.retry(id);
+    const row = await h.settled(id);
+    expect(ranges).toEqual([null, 'bytes=3-', null]);
+    expect(row.status).toBe(S.complete);
+    expect(h.finished(row).toString()).toBe('0123456789');
+  });
+});
+
 describe('file names', () => {
   test.each([
     ['a nested path', 'dir/a/b.mp4', 'b.mp4'],
