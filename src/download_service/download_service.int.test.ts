@@ -1,0 +1,419 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDemoServices, type DemoServices } from '../../server/demo_services';
+import { NodePartFileStore } from '../../test/support/node_part_files';
+import { DownloadTaskStatus as S } from '../multi_downloader/models/download_task_status';
+import { DownloadService, type DownloadServiceOptions, type ProgressEvent } from './download_service';
+import type { PartFileStore } from './part_file';
+import { MemoryTaskTable, type TaskRow, type TaskTable } from './task_table';
+
+const AUTH = 'chave_de_teste_servico';
+const HEADERS = JSON.stringify({ auth: AUTH });
+const DIR = 'filmes';
+
+let demo: DemoServices;
+let root: string;
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlix-dlservice-'));
+  const media = path.join(root, 'media');
+  fs.mkdirSync(media);
+  fs.writeFileSync(path.join(media, 'sample.mp4'), Buffer.alloc(10));
+  demo = await startDemoServices({
+    cataloguePort: 0,
+    sourcePort: 0,
+    dbPath: ':memory:',
+    quiet: true,
+    mediaDir: media,
+    downloadAuth: AUTH,
+  });
+});
+
+afterAll(async () => {
+  await demo.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+afterEach(() => demo.setConfig({ faults: {}, downloadRevision: 0 }));
+
+const address = (file: string) => `${demo.catalogueOrigin}/media/download/${file}`;
+const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+
+/** The file as a plain download gives it now. */
+async function plain(file: string): Promise<{ bytes: Buffer; etag: string }> {
+  const res = await fetch(address(file.split('?')[0]), { headers: { auth: AUTH } });
+  return { bytes: Buffer.from(await res.arrayBuffer()), etag: res.headers.get('etag')! };
+}
+
+async function eventually(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const until = Date.now() + 10000;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+interface Request {
+  range: string | null;
+  ifRange: string | null;
+  status: number;
+}
+
+let run = 0;
+
+/** A service on a fresh directory, recording its requests, events and console lines. */
+function harness(
+  options: Partial<DownloadServiceOptions> & { table?: TaskTable; files?: PartFileStore } = {},
+) {
+  const dir = path.join(root, `run-${++run}`);
+  const store = new NodePartFileStore(dir);
+  const table = options.table ?? new MemoryTaskTable();
+  const events: (ProgressEvent & { at: number })[] = [];
+  const logs: string[] = [];
+  const requests: Request[] = [];
+  const service = new DownloadService({
+    table,
+    files: options.files ?? store,
+    onProgress: (e) => events.push({ ...e, at: Date.now() }),
+    log: (line) => logs.push(line),
+    fetch: async (input, init) => {
+      const headers = new Headers(init?.headers);
+      const res = await fetch(input, init);
+      requests.push({ range: headers.get('range'), ifRange: headers.get('if-range'), status: res.status });
+      return res;
+    },
+    ...options,
+  });
+  const row = async (id: string) => (await table.get(id))!;
+  const settled = async (id: string) => {
+    await service.idle();
+    return row(id);
+  };
+  const finished = (r: TaskRow) => fs.readFileSync(path.join(dir, DIR, r.fileName));
+  const part = (r: TaskRow) => path.join(dir, DIR, r.fileName + '.part');
+  const statuses = (id: string) => events.filter((e) => e.taskId === id).map((e) => e.status);
+  const enqueue = (file: string, headersText = HEADERS) =>
+    service.enqueue({ url: address(file), savedDir: DIR, headersText });
+  /** Pauses once some bytes are on disk, and gives how many. */
+  const pauseMidway = async (id: string) => {
+    await eventually(() => events.some((e) => e.taskId === id && e.status === S.running && e.progress > 5), 'progress'); // prettier-ignore
+    await service.pause(id);
+    return fs.statSync(part(await row(id))).size;
+  };
+  return { service, table, store, dir, events, logs, requests, row, settled, finished, part, statuses, enqueue, pauseMidway }; // prettier-ignore
+}
+
+describe('a transfer', () => {
+  test('completes with the same bytes, the ".part" renamed, progress at most every 100 ms', async () => {
+    const h = harness({ writeBatchBytes: 64 * 1024 });
+    const id = await h.enqueue('generated-3M.bin?rate=6000000');
+    const row = await h.settled(id);
+    expect(row.status).toBe(S.complete);
+    expect(sha(h.finished(row))).toBe(sha((await plain('generated-3M.bin')).bytes));
+    expect(fs.existsSync(h.part(row))).toBe(false);
+    expect([row.received, row.size]).toEqual([3 * 1024 * 1024, 3 * 1024 * 1024]);
+
+    const mine = h.events.filter((e) => e.taskId === id);
+    expect(mine[0].status).toBe(S.enqueued);
+    expect(mine.at(-1)).toMatchObject({ status: S.complete, progress: 100 });
+    const ticks = mine.filter((e) => e.status === S.running).slice(1);
+    expect(ticks.length).toBeGreaterThan(1);
+    ticks.slice(1).forEach((e, i) => expect(e.at - ticks[i].at).toBeGreaterThanOrEqual(95));
+    expect(await h.service.open(id)).toBe(true);
+  });
+
+  test('sends the "auth" header; without it the 403 ends it failed with the reason told', async () => {
+    const h = harness();
+    const id = await h.enqueue('generated-1K.bin', '');
+    const row = await h.settled(id);
+    expect(row.status).toBe(S.failed);
+    expect(h.logs.join('\n')).toMatch(new RegExp(`${id} failed: HTTP 403`));
+    expect(fs.existsSync(path.join(h.dir, DIR, row.fileName))).toBe(false);
+    expect(await h.service.open(id)).toBe(false);
+  });
+
+  test('a network error ends it failed with the reason told', async () => {
+    const h = harness();
+    const id = await h.service.enqueue({ url: 'http://127.0.0.1:1/x.mp4', savedDir: DIR, headersText: '' });
+    expect((await h.settled(id)).status).toBe(S.failed);
+    expect(h.logs.join('\n')).toMatch(/failed: fetch failed/);
+  });
+
+  test('a full disk ends it failed, told as such', async () => {
+    const inner = new NodePartFileStore(path.join(root, 'full'));
+    const full: PartFileStore = {
+      ...inner,
+      exists: (d, n) => inner.exists(d, n),
+      isComplete: (d, n) => inner.isComplete(d, n),
+      complete: (d, n) => inner.complete(d, n),
+      delete: (d, n, f) => inner.delete(d, n, f),
+      open: async (d, n) => ({
+        ...(await inner.open(d, n)),
+        write: async () => {
+          throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+        },
+      }),
+    };
+    const h = harness({ files: full });
+    const id = await h.enqueue('generated-64K.bin');
+    expect((await h.settled(id)).status).toBe(S.failed);
+    expect(h.logs.join('\n')).toMatch(/failed: no space left on the device/);
+  });
+});
+
+describe('pause and resume', () => {
+  test('resume asks for the rest with Range and the saved tag, and the bytes come out whole', async () => {
+    const h = harness({ writeBatchBytes: 8 * 1024 });
+    const id = await h.enqueue('generated-200K.bin?rate=150000');
+    const kept = await h.pauseMidway(id);
+    const paused = await h.row(id);
+    expect(paused.status).toBe(S.paused);
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThan(200 * 1024);
+
+    // Two quick taps start one transfer.
+    expect(await Promise.all([h.service.resume(id), h.service.resume(id)])).toEqual([id, id]);
+    const row = await h.settled(id);
+    const { bytes, etag } = await plain('generated-200K.bin');
+    expect(h.requests.slice(1)).toEqual([{ range: `bytes=${kept}-`, ifRange: etag, status: 206 }]);
+    expect(row.status).toBe(S.complete);
+    expect(sha(h.finished(row))).toBe(sha(bytes));
+    expect(h.statuses(id)).toEqual(expect.arrayContaining([S.paused, S.running, S.complete]));
+  });
+
+  test.each([
+    ['the server ignores Range', 'generated-200K.bin?rate=150000&fault=ignore-range', () => {}],
+    ['the file changed on the host', 'generated-200K.bin?rate=150000', () => demo.setConfig({ downloadRevision: 1 })], // prettier-ignore
+  ])('when %s, the answer 200 starts it again from 0', async (_, file, change) => {
+    const h = harness({ writeBatchBytes: 8 * 1024 });
+    const id = await h.enqueue(file);
+    await h.pauseMidway(id);
+    change();
+    await h.service.resume(id);
+    const row = await h.settled(id);
+    expect(h.requests[1].range).not.toBeNull();
+    expect(h.requests[1].status).toBe(200);
+    expect(row.status).toBe(S.complete);
+    expect(sha(h.finished(row))).toBe(sha((await plain('generated-200K.bin')).bytes));
+  });
+
+  test('only a paused task resumes, only a failed one retries; an unknown id is refused', async () => {
+    const h = harness();
+    const id = await h.enqueue('generated-1K.bin');
+    await h.settled(id);
+    await expect(h.service.resume(id)).rejects.toMatchObject({ code: 'invalid_status' });
+    await expect(h.service.retry(id)).rejects.toMatchObject({ code: 'invalid_status' });
+    await expect(h.service.pause('nada')).rejects.toMatchObject({ code: 'invalid_data' });
+  });
+});
+
+describe('a body cut short', () => {
+  test('is failed, never complete, keeps its part, and a retry goes on from there', async () => {
+    const h = harness();
+    const id = await h.enqueue('generated-200K.bin?fault=truncate');
+    const failed = await h.settled(id);
+    expect(failed.status).toBe(S.failed);
+    expect(h.statuses(id)).not.toContain(S.complete);
+    expect(fs.statSync(h.part(failed)).size).toBe(100 * 1024);
+    expect(fs.existsSync(path.join(h.dir, DIR, failed.fileName))).toBe(false);
+    expect(h.logs.join('\n')).toMatch(/stopped at 102400 of 204800 bytes/);
+
+    expect(await h.service.retry(id)).toBe(id);
+    const row = await h.settled(id);
+    expect(h.requests[1]).toMatchObject({ range: 'bytes=102400-', status: 206 });
+    expect(row.status).toBe(S.complete);
+    expect(sha(h.finished(row))).toBe(sha((await plain('generated-200K.bin')).bytes));
+  });
+
+  test('on a connection lost for good stays failed at every retry', async () => {
+    const h = harness();
+    const id = await h.enqueue('generated-64K.bin?fault=truncate-always');
+    for (let i = 0; i < 3; i++) {
+      expect((await h.settled(id)).status).toBe(S.failed);
+      await h.service.retry(id);
+    }
+    expect((await h.settled(id)).status).toBe(S.failed);
+    expect(h.statuses(id)).not.toContain(S.complete);
+    expect(await h.service.open(id)).toBe(false);
+  });
+});
+
+describe('answers a server should not give', () => {
+  /** A fetch that answers from a script, one answer per request, and records the Range asked. */
+  const scripted = (answers: (() => Response)[], ranges: (string | null)[]): typeof fetch =>
+    (async (_: unknown, init?: RequestInit) => {
+      ranges.push(new Headers(init?.headers).get('range'));
+      return answers.shift()!();
+    }) as typeof fetch;
+
+  test('a body that ends cleanly short of its Content-Length is failed, not complete', async () => {
+    const ranges: (string | null)[] = [];
+    const short = () => new Response('abc', { headers: { 'content-length': '10', etag: '"t"' } });
+    const h = harness({ fetch: scripted([short], ranges) });
+    const id = await h.enqueue('curto.bin');
+    const row = await h.settled(id);
+    expect(row.status).toBe(S.failed);
+    expect(h.logs.join('\n')).toMatch(/stopped at 3 of 10 bytes/);
+    expect(fs.readFileSync(h.part(row), 'utf8')).toBe('abc');
+  });
+
+  test('a 206 for another range than asked starts again from 0, once', async () => {
+    const ranges: (string | null)[] = [];
+    const answers = [
+      () => new Response('abc', { headers: { 'content-length': '10', etag: '"t"' } }),
+      () => new Response('xyz', { status: 206, headers: { 'content-range': 'bytes 7-9/10', etag: '"t"' } }),
+      () => new Response('0123456789', { headers: { 'content-length': '10', etag: '"t"' } }),
+    ];
+    const h = harness({ fetch: scripted(answers, ranges) });
+    const id = await h.enqueue('faixa.bin');
+    await h.settled(id);
+    await h.service.retry(id);
+    const row = await h.settled(id);
+    expect(ranges).toEqual([null, 'bytes=3-', null]);
+    expect(row.status).toBe(S.complete);
+    expect(h.finished(row).toString()).toBe('0123456789');
+  });
+});
+
+describe('file names', () => {
+  test.each([
+    ['a nested path', 'dir/a/b.mp4', 'b.mp4'],
+    ['an encoded separator', 'a%2Fb.mp4', 'a_b.mp4'],
+    ['an encoded "../"', '%2E%2E%2Fx', '_x'],
+    ['control characters', 'fil%00me%0A%1F.mp4', 'filme.mp4'],
+  ])('%s stays one file inside the saved directory', async (_, tail, expected) => {
+    const h = harness();
+    const id = await h.service.enqueue({ url: `http://127.0.0.1:1/${tail}`, savedDir: DIR, headersText: '' });
+    await h.settled(id);
+    expect((await h.row(id)).fileName).toBe(expected);
+    expect(fs.readdirSync(h.dir)).toEqual([DIR]);
+  });
+
+  test('the same address twice gets two files, each whole', async () => {
+    const h = harness();
+    const [a, b] = await Promise.all([h.enqueue('generated-100K.bin'), h.enqueue('generated-100K.bin')]);
+    const [ra, rb] = [await h.settled(a), await h.settled(b)];
+    expect([ra.fileName, rb.fileName]).toEqual(['generated-100K.bin', 'generated-100K (1).bin']);
+    const { bytes } = await plain('generated-100K.bin');
+    expect([sha(h.finished(ra)), sha(h.finished(rb))]).toEqual([sha(bytes), sha(bytes)]);
+    // A file left by a task already removed is not written over either.
+    await h.service.remove(a, false);
+    const c = await h.enqueue('generated-100K.bin');
+    expect((await h.settled(c)).fileName).toBe('generated-100K (2).bin');
+  });
+});
+
+describe('remove', () => {
+  test.each([
+    [true, false],
+    [false, true],
+  ])('with delete content %s: the part always goes, the finished file stays: %s', async (del, stays) => {
+    const h = harness();
+    const done = await h.enqueue('generated-1K.bin');
+    const cut = await h.enqueue('generated-64K.bin?fault=truncate-always');
+    const [rd, rc] = [await h.settled(done), await h.settled(cut)];
+    await h.service.remove(done, del);
+    await h.service.remove(cut, del);
+    expect(fs.existsSync(path.join(h.dir, DIR, rd.fileName))).toBe(stays);
+    expect(fs.existsSync(h.part(rc))).toBe(false);
+    expect(await h.service.loadTasks()).toEqual([]);
+  });
+
+  test('of a running task stops it and leaves nothing', async () => {
+    const h = harness({ writeBatchBytes: 8 * 1024 });
+    const id = await h.enqueue('generated-200K.bin?rate=150000');
+    await eventually(() => h.events.some((e) => e.progress > 5), 'progress');
+    const row = await h.row(id);
+    await h.service.remove(id, true);
+    await h.service.idle();
+    expect(fs.readdirSync(path.join(h.dir, DIR))).toEqual([]);
+    expect(await h.table.get(row.taskId)).toBeNull();
+  });
+});
+
+describe('after a restart', () => {
+  // The row was last saved before the bytes reached the disk: the file's size is the one to trust.
+  test.each([
+    ['part way', 70000, 34, { range: 'bytes=70000-', status: 206 }],
+    ['with every byte but not yet renamed', 200 * 1024, 100, { range: 'bytes=204800-', status: 416 }],
+  ])(
+    "a task left running %s is paused at its file's real size and resumes from there",
+    async (_, kept, progress, request) => {
+      const { bytes, etag } = await plain('generated-200K.bin');
+      const table = new MemoryTaskTable();
+      const h = harness({ table });
+      fs.mkdirSync(path.join(h.dir, DIR), { recursive: true });
+      fs.writeFileSync(path.join(h.dir, DIR, 'generated-200K.bin.part'), bytes.subarray(0, kept));
+      await table.put({
+        taskId: 'velho',
+        url: address('generated-200K.bin'),
+        fileName: 'generated-200K.bin',
+        savedDir: DIR,
+        headers: { auth: AUTH },
+        status: S.running,
+        received: 30000,
+        size: bytes.length,
+        etag,
+        timeCreated: 1,
+        image: null,
+        srt: null,
+        name: null,
+      });
+      await h.service.restore();
+      expect(await h.row('velho')).toMatchObject({ status: S.paused, received: kept });
+      expect(h.events).toEqual([expect.objectContaining({ taskId: 'velho', status: S.paused, progress })]);
+
+      await h.service.resume('velho');
+      const row = await h.settled('velho');
+      expect(h.requests).toEqual([{ ...request, ifRange: etag }]);
+      expect(row.status).toBe(S.complete);
+      expect(sha(h.finished(row))).toBe(sha(bytes));
+    },
+  );
+
+  test('a part without a saved tag starts again from 0: nothing says it is the same file', async () => {
+    const { bytes } = await plain('generated-100K.bin');
+    const table = new MemoryTaskTable();
+    const h = harness({ table });
+    fs.mkdirSync(path.join(h.dir, DIR), { recursive: true });
+    fs.writeFileSync(path.join(h.dir, DIR, 'x.bin.part'), Buffer.alloc(5000, 7));
+    await table.put({
+      taskId: 'sem-tag',
+      url: address('generated-100K.bin'),
+      fileName: 'x.bin',
+      savedDir: DIR,
+      headers: { auth: AUTH },
+      status: S.enqueued,
+      received: 5000,
+      size: null,
+      etag: null,
+      timeCreated: 1,
+      image: null,
+      srt: null,
+      name: null,
+    });
+    await h.service.restore();
+    await h.service.resume('sem-tag');
+    const row = await h.settled('sem-tag');
+    expect(h.requests).toEqual([{ range: null, ifRange: null, status: 200 }]);
+    expect(sha(h.finished(row))).toBe(sha(bytes));
+  });
+});
+
+describe('enqueue refuses', () => {
+  test.each([
+    ['an address that is not one', { url: 'nada', headersText: '' }],
+    ['another scheme', { url: 'file:///etc/passwd', headersText: '' }],
+    ['headers that are not a JSON object', { url: 'http://h.test/a.mp4', headersText: '{"auth": x}' }],
+    ['a header that is not text', { url: 'http://h.test/a.mp4', headersText: '{"auth": 1}' }],
+  ])('%s', async (_, request) => {
+    const h = harness();
+    await expect(h.service.enqueue({ ...request, savedDir: DIR })).rejects.toMatchObject({
+      code: 'invalid_data',
+    });
+    expect(await h.service.loadTasks()).toEqual([]);
+  });
+});

@@ -1,0 +1,485 @@
+import { PlatformException } from '../multi_downloader/channel';
+import { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
+import { fileNameFromUrl, numberedName, safeFileName } from './file_names';
+import { isNoSpace, type PartFile, type PartFileStore } from './part_file';
+import type { TaskRow, TaskTable } from './task_table';
+
+export interface ProgressEvent {
+  readonly taskId: string;
+  readonly status: DownloadTaskStatus;
+  /** 0 to 100. */
+  readonly progress: number;
+}
+
+export interface EnqueueRequest {
+  url: string;
+  savedDir: string;
+  fileName?: string | null;
+  /** Request headers, as the app sends them: JSON object text, or "" for none. */
+  headersText?: string;
+  image?: string | null;
+  srt?: string | null;
+  name?: string | null;
+}
+
+export interface DownloadServiceOptions {
+  table: TaskTable;
+  files: PartFileStore;
+  /** Every change of status at once, progress at most every `progressIntervalMs`. */
+  onProgress: (event: ProgressEvent) => void;
+  fetch?: typeof fetch;
+  now?: () => number;
+  newId?: () => string;
+  progressIntervalMs?: number;
+  /** Bytes gathered before one write: few large writes are much faster than many small ones. */
+  writeBatchBytes?: number;
+  /** Hands a finished file to whatever shows it; false when nothing could. */
+  openFile?: (row: TaskRow) => Promise<boolean>;
+  log?: (line: string) => void;
+}
+
+/** A transfer that ended without every announced byte, for a reason worth telling. */
+class TransferFailure extends Error {}
+
+/** The server no longer has what the part file holds: throw the part away and start again from 0. */
+class StartAgain extends Error {}
+
+interface Running {
+  readonly controller: AbortController;
+  /** What the abort means: pause keeps the task, remove ends it. */
+  stopAs: 'pause' | 'remove' | null;
+  done: Promise<void>;
+}
+
+const PROGRESS_INTERVAL_MS = 100;
+const WRITE_BATCH_BYTES = 1 << 20;
+
+function randomId(): string {
+  return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 12);
+}
+
+function parseHeaders(text: string | undefined): Record<string, string> {
+  if (text == null || text === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new PlatformException('invalid_data', 'headers: not a JSON object');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new PlatformException('invalid_data', 'headers: not a JSON object');
+  }
+  const headers: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (typeof value !== 'string')
+      throw new PlatformException('invalid_data', `headers: "${key}" is not text`);
+    headers[key] = value;
+  }
+  return headers;
+}
+
+// "bytes 100-199/5000": the first byte and the total, when the total is known.
+function parseContentRange(value: string | null): { from: number; total: number | null } | null {
+  const m = value ? /^bytes\s+(\d+)-(\d+)\/(\d+|\*)$/i.exec(value.trim()) : null;
+  if (!m) return null;
+  return { from: Number(m[1]), total: m[3] === '*' ? null : Number(m[3]) };
+}
+
+// Only a strong tag can be sent in If-Range.
+function strongTag(value: string | null): string | null {
+  return value && /^"[^"]*"$/.test(value.trim()) ? value.trim() : null;
+}
+
+function progressOf(row: TaskRow): number {
+  if (row.status === DownloadTaskStatus.complete) return 100;
+  if (!row.size) return 0;
+  return Math.min(100, Math.floor((row.received * 100) / row.size));
+}
+
+function reasonOf(error: unknown): string {
+  if (isNoSpace(error)) return 'no space left on the device';
+  // Errors of fetch may come from another realm, where instanceof Error is false.
+  const message = (e: unknown) => {
+    const m = (e as { message?: unknown } | null)?.message;
+    return typeof m === 'string' ? m : null;
+  };
+  const text = message(error);
+  if (text === null) return String(error);
+  const cause = message((error as { cause?: unknown }).cause);
+  return cause ? `${text} (${cause})` : text;
+}
+
+/** Runs the transfers of the task table; one instance per execution context. */
+export class DownloadService {
+  private readonly _table: TaskTable;
+  private readonly _files: PartFileStore;
+  private readonly _onProgress: (event: ProgressEvent) => void;
+  private readonly _fetch: typeof fetch;
+  private readonly _now: () => number;
+  private readonly _newId: () => string;
+  private readonly _interval: number;
+  private readonly _batch: number;
+  private readonly _openFile: (row: TaskRow) => Promise<boolean>;
+  private readonly _log: (line: string) => void;
+  private readonly _running = new Map<string, Running>();
+  // Names are picked one enqueue at a time, so two of the same address can't both take the free one.
+  private _naming: Promise<unknown> = Promise.resolve();
+
+  constructor(options: DownloadServiceOptions) {
+    this._table = options.table;
+    this._files = options.files;
+    this._onProgress = options.onProgress;
+    this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this._now = options.now ?? Date.now;
+    this._newId = options.newId ?? randomId;
+    this._interval = options.progressIntervalMs ?? PROGRESS_INTERVAL_MS;
+    this._batch = options.writeBatchBytes ?? WRITE_BATCH_BYTES;
+    this._openFile = options.openFile ?? ((row) => this._files.isComplete(row.savedDir, row.fileName));
+    this._log = options.log ?? ((line) => console.log(line));
+  }
+
+  /**
+   * Once, before anything else, on a table an earlier run may have left: a task marked running or enqueued
+   * has nothing behind it any more, so it becomes paused at the size its part file really has. Paused
+   * rather than started again: the app may come back offline or on a metered network, and resume from
+   * pause is one tap.
+   */
+  async restore(): Promise<void> {
+    for (const row of await this._table.all()) {
+      if (this._running.has(row.taskId)) continue;
+      if (row.status !== DownloadTaskStatus.running && row.status !== DownloadTaskStatus.enqueued) continue;
+      const received = await this._partSize(row);
+      await this._save({ ...row, status: DownloadTaskStatus.paused, received });
+    }
+  }
+
+  /** Starts a transfer; gives its task id. */
+  async enqueue(request: EnqueueRequest): Promise<string> {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      throw new PlatformException('invalid_data', 'url: not an address');
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new PlatformException('invalid_data', 'url: only http and https can be downloaded');
+    }
+    if (!request.savedDir) throw new PlatformException('invalid_data', 'saved_dir: missing');
+    const headers = parseHeaders(request.headersText);
+    const wanted = request.fileName ? safeFileName(request.fileName) : fileNameFromUrl(request.url);
+
+    const row = await this._serialNaming(async () => {
+      const fileName = await this._freeName(request.savedDir, wanted);
+      const row: TaskRow = {
+        taskId: this._newId(),
+        url: request.url,
+        fileName,
+        savedDir: request.savedDir,
+        headers,
+        status: DownloadTaskStatus.enqueued,
+        received: 0,
+        size: null,
+        etag: null,
+        timeCreated: this._now(),
+        image: request.image ?? null,
+        srt: request.srt ?? null,
+        name: request.name ?? null,
+      };
+      await this._save(row);
+      return row;
+    });
+    this._start(row);
+    return row.taskId;
+  }
+
+  async loadTasks(): Promise<{ row: TaskRow; progress: number }[]> {
+    return (await this._table.all()).map((row) => ({ row, progress: progressOf(row) }));
+  }
+
+  /** Stops the transfer and keeps its part file for a resume. */
+  async pause(taskId: string): Promise<void> {
+    const row = await this._row(taskId);
+    const running = this._running.get(taskId);
+    if (running) {
+      running.stopAs = 'pause';
+      running.controller.abort();
+      await running.done;
+      return;
+    }
+    if (row.status === DownloadTaskStatus.enqueued) {
+      await this._save({ ...row, status: DownloadTaskStatus.paused });
+      return;
+    }
+    if (row.status !== DownloadTaskStatus.paused) {
+      throw new PlatformException('invalid_status', `task ${taskId} is not running`);
+    }
+  }
+
+  /** Goes on from the part file of a paused task; gives the task id, which stays the same. */
+  async resume(taskId: string): Promise<string> {
+    return this._restart(taskId, [DownloadTaskStatus.paused], 'paused');
+  }
+
+  /** Tries a failed or cancelled task again, from what its part file holds; gives the task id. */
+  async retry(taskId: string): Promise<string> {
+    return this._restart(taskId, [DownloadTaskStatus.failed, DownloadTaskStatus.canceled], 'failed');
+  }
+
+  /** Ends the task and forgets it; its part file always goes, the finished file with `deleteContent`. */
+  async remove(taskId: string, deleteContent: boolean): Promise<void> {
+    const row = await this._row(taskId);
+    const running = this._running.get(taskId);
+    if (running) {
+      running.stopAs = 'remove';
+      running.controller.abort();
+      await running.done;
+    }
+    await this._table.delete(taskId);
+    await this._files.delete(row.savedDir, row.fileName, deleteContent);
+  }
+
+  /** Whether the finished file of the task could be opened. */
+  async open(taskId: string): Promise<boolean> {
+    const row = await this._row(taskId);
+    if (row.status !== DownloadTaskStatus.complete) return false;
+    if (!(await this._files.isComplete(row.savedDir, row.fileName))) return false;
+    return this._openFile(row);
+  }
+
+  /** Until every transfer started so far has ended (for tests and an orderly shutdown). */
+  async idle(): Promise<void> {
+    while (this._running.size > 0) await Promise.all([...this._running.values()].map((r) => r.done));
+  }
+
+  private async _restart(taskId: string, from: DownloadTaskStatus[], what: string): Promise<string> {
+    for (;;) {
+      const row = await this._row(taskId);
+      const running = this._running.get(taskId);
+      // Nothing awaited between the look and the start: two quick taps can't start two transfers.
+      if (!running) {
+        if (!from.includes(row.status)) {
+          throw new PlatformException('invalid_status', `task ${taskId} is not ${what}`);
+        }
+        this._start(row);
+        return taskId;
+      }
+      if (running.stopAs === null) return taskId;
+      // A pause on its way: once it has stopped, this goes on from where it left.
+      await running.done;
+    }
+  }
+
+  private async _row(taskId: string): Promise<TaskRow> {
+    const row = await this._table.get(taskId);
+    if (!row) throw new PlatformException('invalid_data', `no task ${taskId}`);
+    return row;
+  }
+
+  private _serialNaming<T>(work: () => Promise<T>): Promise<T> {
+    const result = this._naming.then(work);
+    this._naming = result.catch(() => {});
+    return result;
+  }
+
+  // Free when no task of the table has it and no file, finished or partial, is there.
+  private async _freeName(dir: string, wanted: string): Promise<string> {
+    const taken = new Set(
+      (await this._table.all()).filter((row) => row.savedDir === dir).map((row) => row.fileName),
+    );
+    for (let n = 0; ; n++) {
+      const name = n === 0 ? wanted : numberedName(wanted, n);
+      if (!taken.has(name) && !(await this._files.exists(dir, name))) return name;
+    }
+  }
+
+  private async _partSize(row: TaskRow): Promise<number> {
+    if (!(await this._files.exists(row.savedDir, row.fileName))) return 0;
+    const file = await this._files.open(row.savedDir, row.fileName);
+    try {
+      return await file.size();
+    } finally {
+      await file.close();
+    }
+  }
+
+  /** Saves the row and tells its status. */
+  private async _save(row: TaskRow): Promise<void> {
+    await this._table.put(row);
+    this._emit(row);
+  }
+
+  private _emit(row: TaskRow): void {
+    try {
+      this._onProgress({ taskId: row.taskId, status: row.status, progress: progressOf(row) });
+    } catch (e) {
+      this._log(`Download progress listener failed: ${reasonOf(e)}`);
+    }
+  }
+
+  private _start(row: TaskRow): void {
+    const running: Running = { controller: new AbortController(), stopAs: null, done: Promise.resolve() };
+    this._running.set(row.taskId, running);
+    running.done = this._transfer(row, running)
+      .catch((e) => this._log(`Download task ${row.taskId} broke down: ${reasonOf(e)}`))
+      .finally(() => {
+        if (this._running.get(row.taskId) === running) this._running.delete(row.taskId);
+      });
+  }
+
+  private async _transfer(start: TaskRow, running: Running): Promise<void> {
+    let row: TaskRow = { ...start, status: DownloadTaskStatus.running };
+    await this._save(row);
+    let file: PartFile | null = null;
+    try {
+      file = await this._files.open(row.savedDir, row.fileName);
+      let attempt = 0;
+      for (;;) {
+        try {
+          row = await this._fetchInto(row, file, running, attempt > 0);
+          break;
+        } catch (e) {
+          // Once only: a server that keeps answering with the wrong range is a failure.
+          if (!(e instanceof StartAgain) || attempt > 0) throw e;
+          attempt++;
+        }
+      }
+      await file.close();
+      file = null;
+      await this._files.complete(row.savedDir, row.fileName);
+      await this._save({ ...row, status: DownloadTaskStatus.complete });
+    } catch (e) {
+      if (running.stopAs === 'remove') {
+        if (file) await file.close().catch(() => {});
+        return;
+      }
+      // The size and tag of the answer the part came from were saved while it ran.
+      row = { ...((await this._table.get(row.taskId)) ?? row), status: row.status };
+      const received = file ? await file.size().catch(() => row.received) : row.received;
+      if (file) await file.close().catch(() => {});
+      if (running.stopAs === 'pause') {
+        await this._save({ ...row, status: DownloadTaskStatus.paused, received });
+        return;
+      }
+      this._log(`Download task ${row.taskId} failed: ${reasonOf(e)}`);
+      await this._save({ ...row, status: DownloadTaskStatus.failed, received });
+    }
+  }
+
+  /** Fetches what the part file lacks into it; gives the row of a transfer with every byte. */
+  private async _fetchInto(
+    row: TaskRow,
+    file: PartFile,
+    running: Running,
+    fromZero: boolean,
+  ): Promise<TaskRow> {
+    let offset = fromZero ? 0 : await file.size();
+    // Without a tag nothing says the bytes on disk belong to what the server has now.
+    if (offset > 0 && !row.etag) offset = 0;
+    if (offset === 0) await file.truncate(0);
+    const headers: Record<string, string> = { ...row.headers };
+    if (offset > 0 && row.etag) {
+      headers.Range = `bytes=${offset}-`;
+      headers['If-Range'] = row.etag;
+    }
+    const res = await this._fetch(row.url, { headers, signal: running.controller.signal });
+
+    let size: number | null;
+    if (res.status === 206) {
+      const range = parseContentRange(res.headers.get('content-range'));
+      if (!range || range.from !== offset) {
+        await res.body?.cancel().catch(() => {});
+        throw new StartAgain('the server answered another range');
+      }
+      size = range.total;
+    } else if (res.status === 200) {
+      // The whole file: a server without Range, or a file changed since the part was written.
+      if (offset > 0) await file.truncate(0);
+      offset = 0;
+      const length = res.headers.get('content-length');
+      size = length !== null && /^\d+$/.test(length) ? Number(length) : null;
+    } else if (res.status === 416 && offset > 0) {
+      // The tag still matched, so the part may already be the whole file.
+      await res.body?.cancel().catch(() => {});
+      const unsatisfied = /^bytes\s+\*\/(\d+)$/i.exec(res.headers.get('content-range')?.trim() ?? '');
+      const total = unsatisfied ? Number(unsatisfied[1]) : null;
+      if (total === offset) return { ...row, received: offset, size: total };
+      throw new StartAgain('the part file is longer than the file');
+    } else {
+      await res.body?.cancel().catch(() => {});
+      throw new TransferFailure(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`);
+    }
+
+    const etag = res.status === 200 ? strongTag(res.headers.get('etag')) : row.etag;
+    row = { ...row, received: offset, size, etag };
+    await this._table.put(row);
+
+    let written = offset;
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    let lastEmit = this._now();
+    let lastProgress = progressOf(row);
+    const writePending = async () => {
+      if (pendingBytes === 0) return;
+      const data = pending.length === 1 ? pending[0] : concat(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      await file.write(data, written);
+      written += data.length;
+    };
+
+    try {
+      if (res.body) {
+        const reader = res.body.getReader();
+        for (;;) {
+          let chunk: ReadableStreamReadResult<Uint8Array>;
+          try {
+            chunk = await reader.read();
+          } catch (e) {
+            if (running.controller.signal.aborted) throw e;
+            const announced = size === null ? '' : ` of ${size}`;
+            throw new TransferFailure(`the body stopped at ${written + pendingBytes}${announced} bytes: ${reasonOf(e)}`); // prettier-ignore
+          }
+          const { done, value } = chunk;
+          if (done) break;
+          pending.push(value);
+          pendingBytes += value.length;
+          if (pendingBytes >= this._batch) await writePending();
+          const received = written + pendingBytes;
+          if (size !== null && received > size)
+            throw new TransferFailure(`more bytes than the ${size} announced`);
+          const now = this._now();
+          if (now - lastEmit >= this._interval) {
+            row = { ...row, received };
+            const progress = progressOf(row);
+            if (progress !== lastProgress) {
+              lastProgress = progress;
+              this._emit(row);
+            }
+            lastEmit = now;
+            await this._table.put({ ...row, received: written });
+          }
+        }
+      }
+    } finally {
+      // What arrived is good either way: a resume goes on after it.
+      await writePending();
+      await file.flush();
+      row = { ...row, received: written };
+    }
+
+    if (size !== null && written !== size) {
+      throw new TransferFailure(`the body stopped at ${written} of ${size} bytes`);
+    }
+    return { ...row, size: size ?? written };
+  }
+}
+
+function concat(chunks: Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}

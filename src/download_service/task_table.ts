@@ -1,0 +1,54 @@
+import type { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
+
+/** One transfer as the service keeps it between runs. */
+export interface TaskRow {
+  readonly taskId: string;
+  readonly url: string;
+  /** The finished file's name inside `savedDir`; the transfer writes to this name + ".part". */
+  readonly fileName: string;
+  readonly savedDir: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly status: DownloadTaskStatus;
+  /** Bytes in the part file when the row was last saved; the file's own size is what a resume trusts. */
+  readonly received: number;
+  /** The size the server announced, null until an answer told it. */
+  readonly size: number | null;
+  /** The strong entity tag of the answer the part file came from, for If-Range. */
+  readonly etag: string | null;
+  /** Milliseconds since the epoch. */
+  readonly timeCreated: number;
+  readonly image: string | null;
+  readonly srt: string | null;
+  readonly name: string | null;
+}
+
+/** Where task rows live: IndexedDB on the web, a plain map in tests. */
+export interface TaskTable {
+  put(row: TaskRow): Promise<void>;
+  get(taskId: string): Promise<TaskRow | null>;
+  /** Every row, oldest first. */
+  all(): Promise<TaskRow[]>;
+  delete(taskId: string): Promise<void>;
+}
+
+export class MemoryTaskTable implements TaskTable {
+  private readonly _rows = new Map<string, TaskRow>();
+
+  async put(row: TaskRow): Promise<void> {
+    // A copy, so a caller that keeps the object can't change the table behind its back.
+    this._rows.set(row.taskId, { ...row, headers: { ...row.headers } });
+  }
+
+  async get(taskId: string): Promise<TaskRow | null> {
+    const row = this._rows.get(taskId);
+    return row ? { ...row } : null;
+  }
+
+  async all(): Promise<TaskRow[]> {
+    return [...this._rows.values()].map((row) => ({ ...row })).sort((a, b) => a.timeCreated - b.timeCreated);
+  }
+
+  async delete(taskId: string): Promise<void> {
+    this._rows.delete(taskId);
+  }
+}
