@@ -86,6 +86,9 @@ export function CustomVideoPlayer({
     p.timeUpdateEventInterval = TIME_UPDATE_S;
   });
   const [started, setStarted] = useState(false);
+  // The ring goes first, alone, so that the picture shows in the frame it is ready for; the controls
+  // are built in the render after.
+  const [revealed, setRevealed] = useState(false);
   const [failed, setFailed] = useState(false);
   const [ended, setEnded] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -141,7 +144,8 @@ export function CustomVideoPlayer({
         if (mayResume) videoEngine.play(player);
         keep.current.started = true;
         keep.current.savedAt = Date.now();
-        commitNow(() => setStarted(true));
+        commitNow(() => setRevealed(true));
+        setStarted(true);
         onShown?.();
       });
     return () => {
@@ -300,11 +304,12 @@ export function CustomVideoPlayer({
           style={{ width: '100%', aspectRatio: height > 0 ? width / height : 16 / 9 }}
         />
       </View>
-      {!started ? (
+      {!revealed && (
         <View style={StyleSheet.absoluteFill}>
           <CustomLoading />
         </View>
-      ) : (
+      )}
+      {started && (
         <>
           <PlayerTouchHalf
             side="left"
