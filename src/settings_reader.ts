@@ -78,7 +78,8 @@ export class SettingsError extends Error {
   }
 }
 
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+/** Whether a setting is a full address ("http://…") rather than a bare host name. */
+export const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i;
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3})$/i;

@@ -6,6 +6,7 @@ import { links } from '../../platform/links/links';
 import { share } from '../../platform/share/share';
 import { showToast } from '../../platform/toast/toast';
 import { settings } from '../../settings';
+import { HAS_SCHEME } from '../../settings_reader';
 import {
   DOWNLOAD_FOLDER,
   downloadHeaders,
@@ -74,7 +75,7 @@ export function downloadName(title: string, season: string | null, episode: stri
 
 /** The video host's page of a "stream" source: its "/v/" path and the last part of the source's address. */
 export function streamtapePageAddress(host: string, sourceAddress: string): string {
-  const origin = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : 'https://' + host;
+  const origin = HAS_SCHEME.test(host) ? host : 'https://' + host;
   return origin + '/v/' + sourceAddress.substring(sourceAddress.lastIndexOf('/') + 1);
 }
 

@@ -1,19 +1,13 @@
-import { files } from '../files/files';
+import { directoryOf, files, isNamed } from '../files/files.web';
 import type { DownloadDirsPort, StoragePermission } from './types';
 
 // Downloads live in the origin's private file system, whose root stands for the document directory.
 
-function isNamed(error: unknown, name: string): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
-}
-
-async function directory(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const part of path.split('/').filter((p) => p !== '')) {
-    dir = await dir.getDirectoryHandle(part, { create });
-  }
-  return dir;
-}
+const directory = (path: string, create: boolean) =>
+  directoryOf(
+    path.split('/').filter((p) => p !== ''),
+    create,
+  );
 
 export const downloadDirs = {
   baseDirectory: () => files.documentDirectory(),

@@ -8,7 +8,7 @@ import type { FilesPort, TextRead } from './types';
 // first write stays empty, which reads as no list). A temporary file renamed over the old one would
 // need `move` onto an existing entry, which browsers do not agree on.
 
-function isNamed(error: unknown, name: string): boolean {
+export function isNamed(error: unknown, name: string): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }
 
@@ -19,7 +19,11 @@ function splitPath(path: string): { dirs: string[]; name: string } {
   return { dirs: parts, name };
 }
 
-async function directoryOf(dirs: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+/** The directory at the end of `dirs` under the root, made on the way when `create` is set. */
+export async function directoryOf(
+  dirs: readonly string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
   for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create });
   return dir;

@@ -62,7 +62,6 @@ export interface HttpClientOptions {
   timeoutMs?: number;
 }
 
-
 export class HttpClient {
   readonly baseUrl?: string;
   readonly timeoutMs: number;
