@@ -8,7 +8,7 @@ import {
   type ChannelImplementation,
   type ChannelValue,
 } from '../multi_downloader/channel';
-import type { DownloadService, ProgressEvent } from './download_service';
+import type { ProgressEvent, TransferService } from './download_service';
 
 type Args = { readonly [key: string]: ChannelValue };
 
@@ -41,12 +41,12 @@ function handleIn(args: ChannelValue, method: string): number {
 }
 
 /**
- * Answers the downloader channel with a `DownloadService`, and takes its progress events to the app's
+ * Answers the downloader channel with a `TransferService`, and takes its progress events to the app's
  * callback dispatcher over the background channel once the dispatcher said it is ready. Build it first and
  * give `onProgress` to the service's constructor, then `attach` the service.
  */
 export class DownloadChannelHost implements ChannelImplementation {
-  private _service: DownloadService | null = null;
+  private _service: TransferService | null = null;
   private _callbackHandle: number | null = null;
   private _dispatcherReady = false;
   // Events reach the dispatcher one at a time, in the order the service sent them.
@@ -71,7 +71,7 @@ export class DownloadChannelHost implements ChannelImplementation {
       .catch((e: unknown) => this._log(`Download event not delivered: ${(e as Error).message}`));
   };
 
-  attach(service: DownloadService): this {
+  attach(service: TransferService): this {
     this._service = service;
     return this;
   }

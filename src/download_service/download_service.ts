@@ -22,6 +22,17 @@ export interface EnqueueRequest {
   name?: string | null;
 }
 
+/** What the channel host drives: the transfers, wherever they run (here, in a worker, in a native module). */
+export interface TransferService {
+  enqueue(request: EnqueueRequest): Promise<string>;
+  loadTasks(): Promise<{ row: TaskRow; progress: number }[]>;
+  pause(taskId: string): Promise<void>;
+  resume(taskId: string): Promise<string>;
+  retry(taskId: string): Promise<string>;
+  remove(taskId: string, deleteContent: boolean): Promise<void>;
+  open(taskId: string): Promise<boolean>;
+}
+
 export interface DownloadServiceOptions {
   table: TaskTable;
   files: PartFileStore;
@@ -110,7 +121,7 @@ function reasonOf(error: unknown): string {
 }
 
 /** Runs the transfers of the task table; one instance per execution context. */
-export class DownloadService {
+export class DownloadService implements TransferService {
   private readonly _table: TaskTable;
   private readonly _files: PartFileStore;
   private readonly _onProgress: (event: ProgressEvent) => void;
