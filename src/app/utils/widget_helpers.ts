@@ -19,7 +19,7 @@ const SHARE_TEXT = 'Olha que Legal,acabei de assistir no Vorlix!';
 const REPORT_SUBJECT = 'Reportar: ';
 const REPORT_BODY = 'Detalhe aqui qual bug você encontrou: ';
 const NOT_AVAILABLE = 'Opção Não Disponivel';
-const DOWNLOAD_STARTED = 'O Donwload do Filme Iniciou...';
+export const DOWNLOAD_STARTED = 'O Donwload do Filme Iniciou...';
 
 // The app's own toasts: accent colour at 80 %, over the toast host's defaults.
 const APP_TOAST = {
@@ -127,15 +127,23 @@ export class WidgetHelper {
   ): void {
     if (type === 'mp4') {
       WidgetHelper.showToastDownload(DOWNLOAD_STARTED, context);
-      const record = new DownloadModel(id, downloadName(title, season, episode), address);
-      controller.addFavorite(record).catch(ignore);
-      WidgetHelper.requestDownload(context, record).catch(logError);
+      WidgetHelper.startDownload(
+        context,
+        controller,
+        new DownloadModel(id, downloadName(title, season, episode), address),
+      );
     } else if (type === 'stream') {
       const page = streamtapePageAddress(settings.streamtapeHost, address);
       console.log(page);
       // launchUrl has told the user already when the page cannot be opened.
       WidgetHelper.launchUrl(page, context).catch(ignore);
     }
+  }
+
+  /** Adds the record to the downloads list and hands its file to the service, neither awaited. */
+  static startDownload(context: unknown, controller: DownloaderController, record: DownloadModel): void {
+    controller.addFavorite(record).catch(ignore);
+    WidgetHelper.requestDownload(context, record).catch(logError);
   }
 
   /** Hands the record's file to the download service and keeps the task id it gives on the record. */

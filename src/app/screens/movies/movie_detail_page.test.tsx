@@ -89,15 +89,15 @@ describe('MovieDetail header', () => {
 });
 
 describe('MovieDetail actions', () => {
-  it.each(['movies', 'tvshows'])(
-    'offers four actions to an item of type %s, and no Downloads',
-    async (type) => {
-      setup();
-      await show(movie({ type }));
-      expect(barButtons()).toEqual(['Trailler', 'Compartilhar', 'Salvar', 'Reportar']);
-      expect(screen.queryByText('Downloads')).toBeNull();
-    },
-  );
+  it.each([
+    ['movies', ['Trailler', 'Compartilhar', 'Salvar', 'Reportar', 'Downloads']],
+    ['tvshows', ['Trailler', 'Compartilhar', 'Salvar', 'Reportar']],
+    ['', ['Trailler', 'Compartilhar', 'Salvar', 'Reportar']],
+  ])('offers an item of type %j the actions %j', async (type, buttons) => {
+    setup();
+    await show(movie({ type }));
+    expect(barButtons()).toEqual(buttons);
+  });
 
   it("opens the trailer player on the item's trailer address", async () => {
     setup();
@@ -143,15 +143,19 @@ describe('MovieDetail play button', () => {
     expect(steps).toEqual([]);
   });
 
-  it.each([['0'], [null]])(
-    "with active %j opens the source sheet with the movie's sources",
-    async (active) => {
+  it.each([
+    ['0', 'Assistir', false],
+    [null, 'Assistir', false],
+    ['0', 'Downloads', true],
+  ])(
+    "with active %j, %s opens the source sheet with the movie's sources",
+    async (active, button, isDownloadOption) => {
       setup();
       const steps = recordNavigation();
       const open = jest.spyOn(Linking, 'openURL').mockClear();
-      const item = movie({ active });
+      const item = movie({ active, type: 'movies' });
       await show(item);
-      fireEvent.press(screen.getByRole('button', { name: 'Assistir' }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
       expect(steps).toEqual([
         {
           kind: 'push',
@@ -165,7 +169,7 @@ describe('MovieDetail play button', () => {
             nameMovie: 'Duna',
             idSerie: 'tt1160419',
             model: item,
-            isDownloadOption: false,
+            isDownloadOption,
           },
         },
       ]);

@@ -66,23 +66,26 @@ export function DetailOptions({ model, isFavorite }: DetailInputs) {
       onShare={() => WidgetHelper.shareMovie(model.permalink ?? '').catch(ignore)}
       onReport={() => WidgetHelper.sendReport(model.title ?? '').catch(ignore)}
       favoriteOption={<SaveOption item={model} isFavorite={isFavorite} />}
+      onDownloads={model.type === 'movies' ? () => openSheet(movieSheet(model, true)) : undefined}
     />
   );
 }
 
+const movieSheet = (model: Data, isDownloadOption: boolean): SheetInputs => ({
+  players: model.players ?? [],
+  idSeason: '',
+  numberSeason: '',
+  numberEpisode: '',
+  idEpsodio: '',
+  nameMovie: model.title ?? '',
+  idSerie: model.imdb ?? '',
+  model,
+  isDownloadOption,
+});
+
 function chooseMovieSource(model: Data): void {
   if (model.active === '1') return openHomepage(model);
-  openSheet({
-    players: model.players ?? [],
-    idSeason: '',
-    numberSeason: '',
-    numberEpisode: '',
-    idEpsodio: '',
-    nameMovie: model.title ?? '',
-    idSerie: model.imdb ?? '',
-    model,
-    isDownloadOption: false,
-  });
+  openSheet(movieSheet(model, false));
 }
 
 // A card of "PARA VOCÊ" takes this page's place, so going back skips the movie before it.

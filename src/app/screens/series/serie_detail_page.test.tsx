@@ -245,7 +245,7 @@ describe('SerieDetail episode cards', () => {
   it('of an external series have no play symbol, and a bookmark that unmarks and marks again', async () => {
     const marks = setup(new MemoryListStore([new EpsodioStorageModel('s1', '1-1')]));
     await show(series(['1'], { active: '1' }, [2]));
-    expect(screen.queryByRole('button', { name: /^Assistir episódio/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^(Assistir|Baixar) episódio/ })).toBeNull();
     const bookmark = () => screen.getByRole('checkbox', { name: 'Marcar episódio 1' });
     expect(bookmark().props.accessibilityState.checked).toBe(true);
     expect(eyes()).toBe(1);
@@ -263,13 +263,16 @@ describe('SerieDetail episode cards', () => {
     expect(marks.stored.map((m) => m.toJson())).toEqual([{ idSeason: 's1', idEpsodio: '1-1' }]);
   });
 
-  it('of other series open the sheet for their own episode', async () => {
+  it.each([
+    ['Assistir episódio 2', false],
+    ['Baixar episódio 2', true],
+  ])('of other series open the sheet for their own episode from "%s"', async (button, isDownloadOption) => {
     setup();
     const steps = recordNavigation();
     const item = series(['1', '2'], {}, [2, 3]);
     await show(item);
     expect(screen.queryByRole('checkbox')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Assistir episódio 2' }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
     expect(lastSheet(steps)).toEqual({
       players: item.seasons![0].episodes![1].player,
       idSeason: 's1',
@@ -279,7 +282,7 @@ describe('SerieDetail episode cards', () => {
       nameMovie: 'Dark',
       idSerie: 'tt5753856',
       model: item,
-      isDownloadOption: false,
+      isDownloadOption,
     });
   });
 });

@@ -45,7 +45,7 @@ function chooseNextEpsode(model: Data, serieIndex: string, players: PlayersContr
   openSheet(episodeSheet(model, season, episode));
 }
 
-function playEpisode(card: SeasonCardInputs): void {
+function playEpisode(card: SeasonCardInputs, isDownloadOption: boolean): void {
   openSheet({
     players: card.players,
     idSeason: card.idSeason,
@@ -55,7 +55,7 @@ function playEpisode(card: SeasonCardInputs): void {
     nameMovie: card.nameSerie,
     idSerie: card.idSerie,
     model: card.model,
-    isDownloadOption: false,
+    isDownloadOption,
   });
 }
 

@@ -11,6 +11,8 @@ import { AppWidget } from '../../app_widget';
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
 import type { SheetInputs } from '../../navigation_types';
+import { DownloaderController } from '../../screens/downloader/downloader_controller';
+import { WidgetHelper } from '../../utils/widget_helpers';
 import { Data } from '../repositories/models/data';
 import type { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import type { LinkFembed } from '../repositories/models/link_fembed';
@@ -66,6 +68,7 @@ function setup() {
   initModular(
     bind(PlayersController, () => new PlayersController(marks, fembed)),
     bind(PlaybackPositionsController, () => new PlaybackPositionsController(new MemoryListStore())),
+    bind(DownloaderController, () => new DownloaderController(new MemoryListStore())),
   );
   return { fembed, marks, players: Modular.get(PlayersController) };
 }
@@ -212,6 +215,44 @@ describe('BottomSheetOptions play tap', () => {
     await flush();
     expect(marks.writes).toEqual([]);
   });
+});
+
+describe('BottomSheetOptions download tap', () => {
+  const episode = { idSeason: '71', numberSeason: '2', numberEpisode: '5', idEpsodio: '702' };
+
+  it.each([
+    ['movies', direto, [null, null]],
+    ['tvshows', direto, ['5', '2']],
+    ['tvshows', stream, ['5', '2']],
+    ['movies', dublado, [null, null]],
+  ])(
+    'a %s item\'s "$type" row starts the download of its source, marks nothing and stays open',
+    async (type, source, [numberEpisode, numberSeason]) => {
+      const { fembed, marks } = setup();
+      const steps = recordNavigation();
+      const start = jest.spyOn(WidgetHelper, 'initDonwloadMovie').mockImplementation(() => {});
+      const item = Data.fromJson({ ...itemWith(type, [source]).toJson(), idtmdb: '438631' });
+      render(<BottomSheetOptions {...sheetInputs(item, episode)} isDownloadOption />);
+      await act(async () => fembed.answerAll(1));
+      fireEvent.press(screen.getByRole('button', { name: 'Baixar ' + source.title }));
+      await flush();
+      expect(start.mock.calls).toEqual([
+        [
+          null,
+          Modular.get(DownloaderController),
+          '438631',
+          'Duna',
+          numberEpisode,
+          numberSeason,
+          item.players,
+          source.type,
+          source.url,
+        ],
+      ]);
+      expect(steps).toEqual([]);
+      expect(marks.writes).toEqual([]);
+    },
+  );
 });
 
 describe('BottomSheetOptions in the navigator', () => {

@@ -8,6 +8,8 @@ import type { PlainScreen, ScreenParams, SheetInputs } from '../../navigation_ty
 import { AppColors } from '../../theme';
 import { AppText } from '../../widgets/text/app_text';
 import { lastFile, PlayerOptionSheet, type RowResolution } from '../../widgets/players/player_option_sheet';
+import { DownloaderController } from '../../screens/downloader/downloader_controller';
+import { WidgetHelper } from '../../utils/widget_helpers';
 import { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import type { Player } from '../repositories/models/player';
 import { PlaybackPositionsController } from './playback_positions_controller';
@@ -65,6 +67,22 @@ function play(
   );
 }
 
+/** Download mode: the row's source is downloaded (or its page opened) and the sheet stays open. */
+function download(inputs: SheetInputs, player: Player): void {
+  const isSerie = inputs.model.type === 'tvshows';
+  WidgetHelper.initDonwloadMovie(
+    null,
+    Modular.get(DownloaderController),
+    inputs.model.idtmdb,
+    inputs.model.title ?? '',
+    isSerie ? inputs.numberEpisode : null,
+    isSerie ? inputs.numberSeason : null,
+    inputs.players,
+    player.type,
+    player.url ?? '',
+  );
+}
+
 /** The source sheet, over the page that opened it; a tap beside it closes it. */
 export function BottomSheetOptions(inputs: SheetInputs) {
   const [players] = useState(() => Modular.get(PlayersController));
@@ -88,8 +106,8 @@ export function BottomSheetOptions(inputs: SheetInputs) {
   );
   const onRemoved = useCallback(() => players.setListReset(), [players]);
   const onAction = (player: Player, resolution: RowResolution) => {
-    // Download mode comes with the downloads screen; until then the sheet only opens to play.
-    if (!inputs.isDownloadOption) play(inputs, players, player, resolution);
+    if (inputs.isDownloadOption) download(inputs, player);
+    else play(inputs, players, player, resolution);
   };
 
   return (

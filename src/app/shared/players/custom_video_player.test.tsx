@@ -10,6 +10,7 @@ import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
 import type { PlayerInputs } from '../../navigation_types';
 import { FavoritesController } from '../../screens/favorites/favorites_controller';
+import { DownloaderController } from '../../screens/downloader/downloader_controller';
 import { SeriesController } from '../../screens/series/series_controller';
 import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
 import { ScreenHelper } from '../../utils/screen_helpers';
@@ -55,6 +56,7 @@ function setup(stored: PlaybackPosition[] = [], marks: EpsodioStorageModel[] = [
     bind(FavoritesController, () => new FavoritesController(new MemoryListStore<Data>([movie]))),
     bind(PlayersController, () => new PlayersController(watched, new FakeFembed())),
     bind(SeriesController, () => new SeriesController(new FakePages().series)),
+    bind(DownloaderController, () => new DownloaderController(new MemoryListStore())),
   );
   // Built ahead, as in the app: their lists are read by the time a player opens.
   Modular.get(FavoritesController);
@@ -108,7 +110,7 @@ const player = () => FakeVideoPlayer.last;
 /** Opens the player and lets the engine get ready with a video of `duration` seconds. */
 async function open(model: Data, duration = 600, over: Partial<PlayerInputs> = {}) {
   inNavigator(<NavigatorPageMp4 {...inputs(model, over)} />);
-  await flush();
+  await advance(0);
   await act(async () => player().ready(duration));
   await flush();
 }
@@ -164,7 +166,7 @@ describe('CustomVideoPlayer', () => {
   it('shows the loading ring until the engine is ready, then plays with the controls hidden', async () => {
     setup();
     inNavigator(<CustomVideoPlayer {...inputs(movie)} />);
-    await flush();
+    await advance(0);
     expect(screen.getByLabelText('Carregando conteúdo')).toBeOnTheScreen();
     expect(player().playing).toBe(false);
 
@@ -239,6 +241,30 @@ describe('CustomVideoPlayer', () => {
     expect(player().seeks).toEqual([90]);
   });
 
+  it.each([
+    [movie, {}, 'Filme'],
+    [series, { numberSeason: '2', numberEpisode: '1' }, 'Série Temp:2 Ep.1'],
+  ])(
+    'downloads what it plays from the cloud symbol, which takes no tap while the controls are hidden',
+    async (model, over, name) => {
+      setup();
+      const start = jest.spyOn(WidgetHelper, 'startDownload').mockImplementation(() => {});
+      const toast = jest.spyOn(WidgetHelper, 'showToastDownload').mockImplementation(() => {});
+      await open(model, 600, over);
+      fireEvent.press(screen.getByLabelText('Baixar'));
+      expect(start).not.toHaveBeenCalled();
+      await tap('Lado esquerdo do vídeo');
+      fireEvent.press(screen.getByLabelText('Baixar'));
+      expect(start.mock.calls.map(([, controller, record]) => [controller, record.toJson()])).toEqual([
+        [
+          Modular.get(DownloaderController),
+          { id: model.imdb, name, link: 'http://127.0.0.1/media/video/sample.mp4' },
+        ],
+      ]);
+      expect(toast).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('ends in the last second, and the centre button then starts again from 0', async () => {
     setup();
     await open(movie, 600.5);
@@ -280,7 +306,7 @@ describe('CustomVideoPlayer', () => {
       const s = setup();
       const model = Data.fromJson({ type, title: 'T', imdb: 'tt9' });
       const page = inNavigator(<NavigatorPageMp4 {...inputs(model, { url })} />);
-      await flush();
+      await advance(0);
       if (url) await act(async () => player().ready(600));
       if (url) await tap('Lado esquerdo do vídeo');
       else expect(screen.getByText(PAGE_ERRO_TEXT)).toBeOnTheScreen();
@@ -297,7 +323,7 @@ describe('CustomVideoPlayer', () => {
 
       const again = setup();
       inNavigator(<NavigatorPageMp4 {...inputs(model, { url })} />);
-      await flush();
+      await advance(0);
       await flush();
       expect(again.beforeRemove('REPLACE').prevented).toBe(false);
       expect(Modular.to.pushAndRemoveUntil).not.toHaveBeenCalled();
@@ -396,7 +422,7 @@ describe('resuming where the user left off', () => {
     const s = setup([new PlaybackPosition(playbackKey('tt1', 'Filme', '', ''), 90_000, 600_000)]);
     await flush();
     const early = inNavigator(<NavigatorPageMp4 {...inputs(movie)} />);
-    await flush();
+    await advance(0);
     early.unmount();
     expect(s.positions.writes).toEqual([]);
 

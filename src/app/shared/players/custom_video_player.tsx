@@ -10,19 +10,22 @@ import type { PlayerInputs } from '../../navigation_types';
 import { SeriesController } from '../../screens/series/series_controller';
 import { ScreenHelper } from '../../utils/screen_helpers';
 import { useWhileFocused } from '../../utils/use_focus';
-import { WidgetHelper } from '../../utils/widget_helpers';
+import { DOWNLOAD_STARTED, downloadName, WidgetHelper } from '../../utils/widget_helpers';
+import { DownloaderController } from '../../screens/downloader/downloader_controller';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
 import { clockText } from '../../widgets/players/clock_text';
 import { PlayerControls } from '../../widgets/players/player_controls';
 import { PlayerErro } from '../../widgets/players/player_erro';
 import {
   ChromeCastOption,
+  DownloadOptionPlayer,
   NavigatorBackOption,
   NextVideoOption,
   SeekLabel,
 } from '../../widgets/players/player_options';
 import { PlayerTouchHalf } from '../../widgets/players/player_touch_half';
 import type { Data } from '../repositories/models/data';
+import { DownloadModel } from '../repositories/models/download_model';
 import { playbackKey } from '../repositories/models/playback_position';
 import { Season } from '../repositories/models/season';
 import { PlaybackPositionsController } from './playback_positions_controller';
@@ -65,6 +68,23 @@ export function playerSeason(
   return seasonAt(model, seasonNumberOf(serieIndex()));
 }
 
+/** The cloud symbol: the address playing goes to the downloads list and the download service. */
+function downloadPlaying(
+  url: string,
+  idSerie: string,
+  nameMovie: string,
+  numberSeason: string,
+  numberEpisode: string,
+): void {
+  // A movie comes with empty episode texts: its record is named by the title alone.
+  const name =
+    numberSeason === ''
+      ? downloadName(nameMovie, null, null)
+      : downloadName(nameMovie, numberSeason, numberEpisode);
+  WidgetHelper.startDownload(null, Modular.get(DownloaderController), new DownloadModel(idSerie, name, url));
+  WidgetHelper.showToastDownload(DOWNLOAD_STARTED);
+}
+
 function useAnimatedValue(): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
   return value;
@@ -85,9 +105,9 @@ export function CustomVideoPlayer({
   const player = useVideoPlayer(url, (p) => {
     p.timeUpdateEventInterval = TIME_UPDATE_S;
   });
-  const [started, setStarted] = useState(false);
-  // The ring goes first, alone, so that the picture shows in the frame it is ready for; the controls
-  // are built in the render after.
+  // The controls are built while the file loads, hidden and untouchable: the first frame then only has
+  // to take the ring away, in a commit of its own.
+  const [built, setBuilt] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const [failed, setFailed] = useState(false);
   const [ended, setEnded] = useState(false);
@@ -145,7 +165,6 @@ export function CustomVideoPlayer({
         keep.current.started = true;
         keep.current.savedAt = Date.now();
         commitNow(() => setRevealed(true));
-        setStarted(true);
         onShown?.();
       });
     return () => {
@@ -188,6 +207,13 @@ export function CustomVideoPlayer({
       for (const s of subs) s.remove();
     };
   }, [player, markEnded, remember, onShown]);
+
+  // In a task of its own, once the picture's element has started loading its file: the browser starts
+  // that load only when the tap's task has ended.
+  useEffect(() => {
+    const later = setTimeout(() => setBuilt(true), 0);
+    return () => clearTimeout(later);
+  }, []);
 
   useKeepAwake('CustomVideoPlayer', { suppressDeactivateWarnings: true });
 
@@ -309,8 +335,8 @@ export function CustomVideoPlayer({
           <CustomLoading />
         </View>
       )}
-      {started && (
-        <>
+      {built && (
+        <View style={StyleSheet.absoluteFill} pointerEvents={revealed ? 'box-none' : 'none'}>
           <PlayerTouchHalf
             side="left"
             opacity={controlsOpacity}
@@ -339,12 +365,15 @@ export function CustomVideoPlayer({
             onSeek={seekTo}
           />
           <NavigatorBackOption {...fade} onBack={exit.backArrow} />
-          {/* The download option's place, once downloads come. */}
+          <DownloadOptionPlayer
+            {...fade}
+            onDownload={() => downloadPlaying(url, idSerie, nameMovie, numberSeason, numberEpisode)}
+          />
           <ChromeCastOption {...fade} url={url} />
           {model.type === 'tvshows' && <NextVideoOption {...fade} onNext={nextEpisode} />}
           <SeekLabel side="right" opacity={forwardLabel} />
           <SeekLabel side="left" opacity={backLabel} />
-        </>
+        </View>
       )}
     </View>
   );

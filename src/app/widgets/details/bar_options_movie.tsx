@@ -37,16 +37,19 @@ interface BarProps {
   onReport(): void;
   /** The "Salvar" option, which keeps the favourite state itself. */
   favoriteOption: ReactNode;
+  /** Only movies have it. */
+  onDownloads?(): void;
 }
 
 /** The actions bar of a detail screen. */
-export function BarOptionsMovie({ onTrailler, onShare, onReport, favoriteOption }: BarProps) {
+export function BarOptionsMovie({ onTrailler, onShare, onReport, favoriteOption, onDownloads }: BarProps) {
   return (
     <View style={styles.bar}>
       <BuildOptionsMovie icon="movie-filter" label="Trailler" onTap={onTrailler} />
       <BuildOptionsMovie icon="share" label="Compartilhar" onTap={onShare} />
       {favoriteOption}
       <BuildOptionsMovie icon="report" label="Reportar" onTap={onReport} />
+      {onDownloads && <BuildOptionsMovie icon="download" label="Downloads" onTap={onDownloads} />}
     </View>
   );
 }

@@ -82,6 +82,19 @@ export function ChromeCastOption({ url, ...fade }: OptionProps & { url: string }
   );
 }
 
+/** The download symbol, left of the cast symbol: whatever is playing is downloaded. */
+export function DownloadOptionPlayer({ onDownload, ...fade }: OptionProps & { onDownload(): void }) {
+  return (
+    <FadingLayer {...fade}>
+      <AlignedAt x={0.9} y={0.05} visible={fade.visible}>
+        <Pressable onPress={onDownload} accessibilityRole="button" accessibilityLabel="Baixar" hitSlop={8}>
+          <MaterialIcons name="cloud-download" size={30} color={AppColors.white} />
+        </Pressable>
+      </AlignedAt>
+    </FadingLayer>
+  );
+}
+
 /** "PRÓXIMO" near the bottom right corner, for series. */
 export function NextVideoOption({ onNext, ...fade }: OptionProps & { onNext(): void }) {
   return (

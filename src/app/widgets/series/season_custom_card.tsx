@@ -10,15 +10,15 @@ import { AppColors } from '../../theme';
 interface Props extends SeasonCardInputs {
   /** False while the watched list is being read: no eye and no bookmark yet. */
   marksKnown: boolean;
-  /** Opens the source sheet for this episode. */
-  onPlay(card: SeasonCardInputs): void;
+  /** Opens the source sheet for this episode, to play it or to download it. */
+  onPlay(card: SeasonCardInputs, isDownloadOption: boolean): void;
   /** Adds or removes the episode's mark, and resolves with whether it is now marked. */
   onToggle(card: SeasonCardInputs): Promise<boolean>;
 }
 
 const ignore = () => {};
 
-/** One episode: its picture with the play symbol, its number, the watched eye, and the bookmark. */
+/** One episode: its picture with the play symbol, its number, the watched eye, and the bookmark or the download symbol. */
 export function SeasonCustomCard({ marksKnown, onPlay, onToggle, ...card }: Props) {
   // Set from the watched list when the card is made; from then on only the bookmark changes it.
   const [isFavorited, setFavorited] = useState(card.isFavorited);
@@ -35,7 +35,7 @@ export function SeasonCustomCard({ marksKnown, onPlay, onToggle, ...card }: Prop
         {external ? null : (
           <Pressable
             style={styles.center}
-            onPress={() => onPlay(card)}
+            onPress={() => onPlay(card, false)}
             accessibilityRole="button"
             accessibilityLabel={'Assistir episódio ' + card.numberEpisode}
           >
@@ -75,6 +75,16 @@ export function SeasonCustomCard({ marksKnown, onPlay, onToggle, ...card }: Prop
             />
           </Pressable>
         ) : null}
+        {external ? null : (
+          <Pressable
+            onPress={() => onPlay(card, true)}
+            accessibilityRole="button"
+            accessibilityLabel={'Baixar episódio ' + card.numberEpisode}
+            hitSlop={8}
+          >
+            <MaterialIcons name="download" size={30} color={AppColors.white} />
+          </Pressable>
+        )}
       </View>
     </View>
   );
