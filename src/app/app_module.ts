@@ -69,6 +69,10 @@ const NavigatorPageMp4 = lazyPage(
   () => import('./shared/players/navigator_page_mp4').then((m) => m.NavigatorPageMp4),
   '#000000',
 );
+const DownloadedVideo = lazyPage(
+  () => import('./shared/players/downloaded_video_page').then((m) => m.DownloadedVideo),
+  '#000000',
+);
 
 export interface PlainScreenEntry {
   readonly name: PlainScreen;
@@ -129,6 +133,7 @@ export class AppModule extends Module {
     { name: 'BottomSheetOptions', page: BottomSheetOptions },
     { name: 'MovieCategoryPage', page: MovieCategoryPage },
     { name: 'NavigatorPageMp4', page: NavigatorPageMp4 },
+    { name: 'DownloadedVideo', page: DownloadedVideo },
     { name: 'PlayerWebView', page: PlayerWebView },
     { name: 'PlayerYoutube', page: PlayerYoutube },
   ];

@@ -16,6 +16,7 @@ export type ScreenParams = {
   MovieCategoryPage: { category: string };
   BottomSheetOptions: SheetInputs;
   NavigatorPageMp4: PlayerInputs;
+  DownloadedVideo: DownloadedVideoInputs;
   PlayerWebView: { url: string };
   PlayerYoutube: { urlTrailler: string };
 };
@@ -46,6 +47,12 @@ export interface PlayerInputs {
   numberSeason: string;
   numberEpisode: string;
   idSerie: string;
+}
+
+/** A finished download: the address its file plays from, and the name it has in the downloads list. */
+export interface DownloadedVideoInputs {
+  url: string;
+  name: string;
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -21,6 +21,7 @@ import { Data } from '../repositories/models/data';
 import type { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import { PlaybackPosition, playbackKey } from '../repositories/models/playback_position';
 import { _getRemTime, CustomVideoPlayer, playerSeason } from './custom_video_player';
+import { DownloadedVideo } from './downloaded_video_page';
 import { NavigatorPageMp4 } from './navigator_page_mp4';
 import { PlaybackPositionsController } from './playback_positions_controller';
 import { PlayersController } from './players_controller';
@@ -264,6 +265,22 @@ describe('CustomVideoPlayer', () => {
       expect(toast).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('plays a downloaded file with nothing to download, cast or play next, and every way out goes back', async () => {
+    const s = setup();
+    inNavigator(<DownloadedVideo url="blob:http://localhost/f1" name="Série Temp:2 Ep.1" />);
+    await advance(0);
+    await act(async () => player().ready(600));
+    await flush();
+    expect(player().source).toBe('blob:http://localhost/f1');
+    await tap('Lado esquerdo do vídeo');
+    for (const label of ['Baixar', 'Transmitir']) expect(screen.queryByLabelText(label)).toBeNull();
+    expect(screen.queryByText('PRÓXIMO')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(s.beforeRemove('GO_BACK').prevented).toBe(false);
+    expect(Modular.to.pop).toHaveBeenCalledTimes(1);
+    expect(Modular.to.pushAndRemoveUntil).not.toHaveBeenCalled();
+  });
 
   it('ends in the last second, and the centre button then starts again from 0', async () => {
     setup();

@@ -99,9 +99,14 @@ export function CustomVideoPlayer({
   numberEpisode,
   idSerie,
   onShown,
-}: PlayerInputs & { onShown?(): void }) {
+  local = false,
+}: PlayerInputs & {
+  onShown?(): void;
+  /** A downloaded file: back to the downloads screen, and nothing to download, cast or play next. */
+  local?: boolean;
+}) {
   const { width, height } = useWindowDimensions();
-  const exit = usePlayerExit(model);
+  const exit = usePlayerExit(model, local);
   const player = useVideoPlayer(url, (p) => {
     p.timeUpdateEventInterval = TIME_UPDATE_S;
   });
@@ -365,12 +370,16 @@ export function CustomVideoPlayer({
             onSeek={seekTo}
           />
           <NavigatorBackOption {...fade} onBack={exit.backArrow} />
-          <DownloadOptionPlayer
-            {...fade}
-            onDownload={() => downloadPlaying(url, idSerie, nameMovie, numberSeason, numberEpisode)}
-          />
-          <ChromeCastOption {...fade} url={url} />
-          {model.type === 'tvshows' && <NextVideoOption {...fade} onNext={nextEpisode} />}
+          {!local && (
+            <>
+              <DownloadOptionPlayer
+                {...fade}
+                onDownload={() => downloadPlaying(url, idSerie, nameMovie, numberSeason, numberEpisode)}
+              />
+              <ChromeCastOption {...fade} url={url} />
+              {model.type === 'tvshows' && <NextVideoOption {...fade} onNext={nextEpisode} />}
+            </>
+          )}
           <SeekLabel side="right" opacity={forwardLabel} />
           <SeekLabel side="left" opacity={backLabel} />
         </View>

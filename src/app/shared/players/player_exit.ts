@@ -21,11 +21,19 @@ export interface PlayerExit {
  * Leaving a player always builds the item's detail page afresh, right above "/home". The back key
  * never just closes the player: the navigator's own back is turned into the detail page.
  */
-export function usePlayerExit(model: Data): PlayerExit {
+export function usePlayerExit(model: Data, local = false): PlayerExit {
   const navigation = useContext(NavigationContext);
   const leaving = useRef(false);
 
   const exit = useMemo<PlayerExit>(() => {
+    // A downloaded file was opened from the downloads screen, and every way out goes back to it.
+    if (local) {
+      const back = () => {
+        leaving.current = true;
+        Modular.to.pop();
+      };
+      return { backArrow: back, backKey: back, close: back };
+    }
     const open = (screen: 'MovieDetail' | 'SerieDetail') => {
       leaving.current = true;
       const isFavorite = Modular.get(FavoritesController).isFavorite(model);
@@ -39,16 +47,16 @@ export function usePlayerExit(model: Data): PlayerExit {
         Modular.to.pop();
       },
     };
-  }, [model]);
+  }, [model, local]);
 
   const onBeforeRemove = useCallback(
     (e: { data: { action: { type: string } }; preventDefault(): void }) => {
       // Our own ways out, and the sheet replacing the player with the next one, go through.
-      if (leaving.current || !BACK_ACTIONS.includes(e.data.action.type)) return;
+      if (local || leaving.current || !BACK_ACTIONS.includes(e.data.action.type)) return;
       e.preventDefault();
       exit.backKey();
     },
-    [exit],
+    [exit, local],
   );
 
   useEffect(() => {
