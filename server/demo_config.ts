@@ -30,6 +30,8 @@ export interface DemoConfig {
   faults: Faults;
   /** Changes the generated download files' bytes and ETag, as a file replaced on the host. */
   downloadRevision: number;
+  /** Bytes per second of the sample videos' bodies, 0 for as fast as the machine goes. */
+  mediaRate: number;
 }
 
 /** Where `npm start` and `npm run demo` listen; the app's default settings point here. */
@@ -162,6 +164,8 @@ export function checkConfigPatch(body: unknown): Partial<DemoConfig> {
       patch.latencyMs = value as number;
     else if (key === 'downloadRevision' && Number.isInteger(value) && (value as number) >= 0)
       patch.downloadRevision = value as number;
+    else if (key === 'mediaRate' && Number.isInteger(value) && (value as number) >= 0)
+      patch.mediaRate = value as number;
     else if (key === 'faults' && typeof value === 'string') patch.faults = parseFaults(value);
     else if (key === 'faults' && typeof value === 'object' && value !== null && !Array.isArray(value)) {
       patch.faults = parseFaults(

@@ -511,6 +511,21 @@ describe('run-time configuration', () => {
     expect(await time(() => fetch(`${demo.catalogueOrigin}/__demo/config`))).toBeLessThan(390);
   });
 
+  test('a media rate paces the sample videos, ranges included, with the same bytes', async () => {
+    demo.setConfig({ mediaRate: 10_000 });
+    try {
+      const start = Date.now();
+      const res = await fetch(`${demo.catalogueOrigin}/media/video/sample.mp4`, {
+        headers: { Range: 'bytes=1000-2999' },
+      });
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(VIDEO.subarray(1000, 3000));
+      // Four slices of 500 bytes, each but the last followed by its 50 ms.
+      expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+    } finally {
+      demo.setConfig({ mediaRate: 0 });
+    }
+  });
+
   test.each([
     '{"faults":{"home":"slow"}}',
     '{"faults":"nowhere=html"}',

@@ -24,6 +24,7 @@ import {
   downloadReply,
   generatedFile,
   generatedSize,
+  pacedReply,
   readDownloadQuery,
 } from './downloads';
 import { readSettings } from '../src/settings_reader';
@@ -213,7 +214,9 @@ function buildRoutes(
       kind: 'media',
       handle: async ({ req, match: [, name] }) => {
         const video = await readVideo(mediaDir, name);
-        return video ? mediaReply(req, video.body, video.type, video.mtime) : notFound();
+        if (!video) return notFound();
+        const reply = mediaReply(req, video.body, video.type, video.mtime);
+        return config.mediaRate > 0 ? pacedReply(reply, config.mediaRate) : reply;
       },
     },
     {
@@ -344,6 +347,7 @@ export async function startDemoServices(opts: DemoOptions = {}): Promise<DemoSer
     latencyMs: opts.latencyMs ?? 0,
     faults: { ...opts.faults },
     downloadRevision: opts.downloadRevision ?? 0,
+    mediaRate: opts.mediaRate ?? 0,
   };
   const origins: Record<Service, string> = { catalogue: '', source: '' };
   const requests: string[] = [];

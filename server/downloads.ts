@@ -104,6 +104,16 @@ function paced(source: Readable, bytesPerSecond: number): Readable {
   );
 }
 
+/** The same reply with its body sent at most `bytesPerSecond`. */
+export function pacedReply(reply: Reply, bytesPerSecond: number): Reply {
+  const body = reply.body;
+  if (typeof body === 'string' || !Buffer.isBuffer(body)) return reply;
+  return {
+    ...reply,
+    body: { length: body.length, open: () => paced(Readable.from([body]), bytesPerSecond) },
+  };
+}
+
 export interface DownloadQuery {
   fault?: DownloadFault;
   /** Where `truncate` cuts the file; half of it when absent. */
