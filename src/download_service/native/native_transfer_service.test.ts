@@ -216,6 +216,7 @@ describe('pause, resume, retry', () => {
     fake.resumeFails = 'no such task';
 
     expect(await run.service.resume(id)).toBe(id);
+    expect(task.calls).toEqual(['start', 'pause', 'setDownloadParams', 'resume', 'stop']);
     expect(fake.tasks).toHaveLength(2);
     expect(fake.last.id).not.toBe(task.id);
     expect(contentOf('O Filme.mp4.part')).toBeNull();

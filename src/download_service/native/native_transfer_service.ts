@@ -234,6 +234,8 @@ export class NativeTransferService implements TransferService {
         } catch (e) {
           this._log(`Download task ${taskId} could not go on, starting again: ${messageOf(e)}`);
           this._live.delete(taskId);
+          // Whatever the library still keeps of it would only write into the new transfer's file.
+          await live.task.stop().catch(() => {});
         }
       }
       await this._startFresh(row);
