@@ -69,7 +69,7 @@ function randomId(): string {
   return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 12);
 }
 
-function parseHeaders(text: string | undefined): Record<string, string> {
+export function parseHeaders(text: string | undefined): Record<string, string> {
   if (text == null || text === '') return {};
   let parsed: unknown;
   try {
@@ -101,7 +101,7 @@ function strongTag(value: string | null): string | null {
   return value && /^"[^"]*"$/.test(value.trim()) ? value.trim() : null;
 }
 
-function progressOf(row: TaskRow): number {
+export function progressOf(row: TaskRow): number {
   if (row.status === DownloadTaskStatus.complete) return 100;
   if (!row.size) return 0;
   return Math.min(100, Math.floor((row.received * 100) / row.size));

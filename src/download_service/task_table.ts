@@ -22,12 +22,12 @@ export interface TaskRow {
   readonly name: string | null;
 }
 
-/** Where task rows live: IndexedDB on the web, a plain map in tests. */
-export interface TaskTable {
-  put(row: TaskRow): Promise<void>;
-  get(taskId: string): Promise<TaskRow | null>;
+/** Where task rows live: IndexedDB on the web, a JSON file on the phone, a plain map in tests. */
+export interface TaskTable<R extends TaskRow = TaskRow> {
+  put(row: R): Promise<void>;
+  get(taskId: string): Promise<R | null>;
   /** Every row, oldest first. */
-  all(): Promise<TaskRow[]>;
+  all(): Promise<R[]>;
   delete(taskId: string): Promise<void>;
 }
 
