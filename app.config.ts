@@ -28,6 +28,7 @@ const config: ExpoConfig = {
     'expo-video',
     'expo-screen-orientation',
     'expo-font',
+    '@kesha-antonov/react-native-background-downloader',
   ],
 };
 
