@@ -83,6 +83,15 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
 const barOf = (name: string) =>
   screen.queryByLabelText('Progresso de ' + name)?.props.accessibilityValue?.now;
 
+/** Gives the row its width on screen, as a layout pass would (the swipe measures against it). */
+async function layOut(name: string, width: number) {
+  let node = screen.getByLabelText(name);
+  while (!node.props.onLayout) node = node.parent!;
+  fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 72 } } });
+  // The gesture library applies the changed gesture at the next frame.
+  await elapse(20);
+}
+
 const swipe = (name: string, translationX: number) =>
   act(() =>
     fireGestureHandler(getByGestureTestId('swipe ' + name), [
@@ -221,12 +230,35 @@ describe('DownloaderPage', () => {
     expect(screen.queryByLabelText('Serie Temp:1 Ep.2')).toBeNull();
   });
 
-  it('a drag towards the start edge takes nothing away', async () => {
+  it.each<[string, number]>([
+    ['a drag towards the start edge', -300],
+    ['a drag of less than 40 % of the width', 150],
+  ])('%s takes nothing away', async (_, translationX) => {
     const store = await openScreen([record('Filme A', 'http://x/a.mp4')]);
-    swipe('Filme A', -300);
+    await layOut('Filme A', 400);
+    await swipe('Filme A', translationX);
     await elapse(200);
     expect(screen.getByLabelText('Filme A')).toBeTruthy();
     expect(store.writes).toEqual([]);
+  });
+
+  it('the release of a drag is no tap on a finished row; a tap after it opens the file', async () => {
+    await openScreen(
+      [record('Filme A', 'http://x/a.mp4')],
+      [taskRow('t1', 'http://x/a.mp4', S.complete, 100)],
+    );
+    service.answer('open', false);
+    await layOut('Filme A', 400);
+
+    await swipe('Filme A', 60);
+    fireEvent.press(screen.getByLabelText('Filme A'));
+    await settle();
+    expect(service.calls.map((c) => c.method)).not.toContain('open');
+
+    await elapse(200);
+    fireEvent.press(screen.getByLabelText('Filme A'));
+    await settle();
+    expect(service.calls.filter((c) => c.method === 'open')).toHaveLength(1);
   });
 
   it('delete removes the task with its file and lists the record again, ready to download', async () => {

@@ -31,33 +31,35 @@ export const DownloadItem = observer(function DownloadItem({
 
   return (
     <SwipeToDelete onDismissed={onDismissed} gestureTestId={'swipe ' + name}>
-      <View style={styles.space}>
-        <Pressable
-          style={styles.card}
-          disabled={!complete}
-          onPress={onOpen}
-          // Not one grouped element: its buttons stay reachable on their own.
-          accessible={false}
-          accessibilityLabel={name}
-        >
-          <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {name}
-          </AppText>
-          <View style={styles.action}>
-            <DownloadAction status={status} {...actions} />
-          </View>
-          {showsProgress(status) ? (
-            <View
-              style={styles.bar}
-              accessibilityRole="progressbar"
-              accessibilityLabel={'Progresso de ' + name}
-              accessibilityValue={{ min: 0, max: 100, now: progress }}
-            >
-              <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, progress))}%` }]} />
+      {(dragging) => (
+        <View style={styles.space}>
+          <Pressable
+            style={styles.card}
+            disabled={!complete}
+            onPress={dragging ? undefined : onOpen}
+            // Not one grouped element: its buttons stay reachable on their own.
+            accessible={false}
+            accessibilityLabel={name}
+          >
+            <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {name}
+            </AppText>
+            <View style={styles.action}>
+              <DownloadAction status={status} {...actions} />
             </View>
-          ) : null}
-        </Pressable>
-      </View>
+            {showsProgress(status) ? (
+              <View
+                style={styles.bar}
+                accessibilityRole="progressbar"
+                accessibilityLabel={'Progresso de ' + name}
+                accessibilityValue={{ min: 0, max: 100, now: progress }}
+              >
+                <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, progress))}%` }]} />
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+      )}
     </SwipeToDelete>
   );
 });

@@ -16,7 +16,8 @@ export interface SwipeToDeleteProps {
   onDismissed(): void;
   /** Names the drag for tests that swipe it. */
   gestureTestId?: string;
-  children: ReactNode;
+  /** Told whether the entry is being dragged: the release of a drag is no tap on what lies under it. */
+  children(dragging: boolean): ReactNode;
 }
 
 /**
@@ -26,6 +27,7 @@ export interface SwipeToDeleteProps {
 export function SwipeToDelete({ onDismissed, gestureTestId, children }: SwipeToDeleteProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
+  const [dragging, setDragging] = useState(false);
 
   const pan = useMemo(() => {
     const slideTo = (toValue: number, then?: () => void) =>
@@ -39,11 +41,12 @@ export function SwipeToDelete({ onDismissed, gestureTestId, children }: SwipeToD
       .activeOffsetX(SLOP)
       .failOffsetX(-SLOP)
       .failOffsetY([-SLOP, SLOP])
+      .onStart(() => setDragging(true))
       .onUpdate((e) => offset.setValue(Math.max(0, e.translationX)))
       .onEnd((e, success) => {
         const far = e.translationX > width * DISMISS_SHARE || e.velocityX > FLING_SPEED;
         if (success && e.translationX > 0 && far) slideTo(width, onDismissed);
-        else slideTo(0);
+        else slideTo(0, () => setDragging(false));
       });
     return gestureTestId ? gesture.withTestId(gestureTestId) : gesture;
   }, [offset, width, onDismissed, gestureTestId]);
@@ -57,7 +60,7 @@ export function SwipeToDelete({ onDismissed, gestureTestId, children }: SwipeToD
         <Animated.View style={[styles.band, { opacity: bandOpacity }]}>
           <MaterialIcons name="delete" size={24} color={AppColors.white} />
         </Animated.View>
-        <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
+        <Animated.View style={{ transform: [{ translateX: offset }] }}>{children(dragging)}</Animated.View>
       </View>
     </GestureDetector>
   );
