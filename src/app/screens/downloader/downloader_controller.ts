@@ -108,7 +108,11 @@ export class DownloaderController {
   /** Loads the service's tasks, matches them to the records by address, and readies the folder. */
   async prepare(): Promise<void> {
     // `loading` is only the first opening's: a preparation after a delete keeps the list on screen.
-    const serviceTasks = await MultiDownloader.loadTasks();
+    // A service that answers nothing readable leaves the records as they are, but the list still shows.
+    const serviceTasks = await MultiDownloader.loadTasks().catch((e: unknown) => {
+      console.log('erro ' + (e instanceof Error ? e.message : String(e)));
+      return null;
+    });
     const records = [...(await this._read)];
     runInAction(() => {
       if (serviceTasks !== null) {

@@ -120,6 +120,26 @@ describe('DownloaderPage', () => {
     expect(screen.queryByLabelText('Carregando conteúdo')).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['a failure answer', 'fail'],
+    ['an answer that is not a list', { tasks: [] }],
+    ['a row it cannot read', [{ task_id: 7 }]],
+  ])('leaves the loading state with the records as read when the service gives %s', async (_, answer) => {
+    const links = [record('Duna', 'http://x/a.mp4')];
+    initModular(
+      bind(
+        DownloaderController,
+        () => new DownloaderController(new MemoryListStore(links), readyDirs, false),
+      ),
+    );
+    if (answer === 'fail') service.fail('loadTasks', 'no service');
+    else service.answer('loadTasks', answer);
+    render(<DownloaderPage />);
+    await settle();
+    expect(screen.queryByLabelText('Carregando conteúdo')).toBeNull();
+    expect(actionOf('Duna')).toEqual(['Baixar']);
+  });
+
   it('without downloaded items shows the "transfer" picture, 300 by 300', async () => {
     await openScreen([]);
     const picture = screen.getByLabelText('Nenhum download');
