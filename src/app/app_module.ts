@@ -15,6 +15,7 @@ import { HomeModule } from './screens/home/home_module';
 import { MoviesController } from './screens/movies/movies_controller';
 import { SeriesController } from './screens/series/series_controller';
 import { DownloaderController } from './screens/downloader/downloader_controller';
+import { DownloaderModule } from './screens/downloader/downloader_module';
 import { FavoritesController } from './screens/favorites/favorites_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
@@ -122,6 +123,7 @@ export class AppModule extends Module {
     { name: '/', page: SplashscreenPage },
     { name: '/home', module: new HomeModule() },
     { name: '/favorites', module: new FavoritesModule() },
+    { name: '/donwloads', module: new DownloaderModule() },
   ];
 
   /** Screens opened directly with their inputs, not by route name. */

@@ -1,4 +1,5 @@
 import type { Data } from './shared/repositories/models/data';
+import type { DownloadModel } from './shared/repositories/models/download_model';
 import type { Player } from './shared/repositories/models/player';
 
 /**
@@ -9,6 +10,7 @@ export type ScreenParams = {
   '/': undefined;
   '/home': undefined;
   '/favorites': undefined;
+  '/donwloads': DownloadsInputs | undefined;
   Update: undefined;
   Maintencance: undefined;
   MovieDetail: DetailInputs;
@@ -20,6 +22,12 @@ export type ScreenParams = {
   PlayerWebView: { url: string };
   PlayerYoutube: { urlTrailler: string };
 };
+
+/** The downloads screen is handed the list held at the moment it is opened (it shows the controller's). */
+export interface DownloadsInputs {
+  title?: string;
+  listDonwloads?: readonly DownloadModel[];
+}
 
 export interface DetailInputs {
   model: Data;

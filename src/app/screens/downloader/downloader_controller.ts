@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils';
 
 import { MultiDownloader } from '../../../multi_downloader/downloader';
+import type { DownloadTask } from '../../../multi_downloader/models/download_task';
 import {
   DownloadTaskStatus,
   downloadTaskStatusText,
@@ -45,6 +46,8 @@ export class DownloaderController {
   /** The directory that downloads started from the screen are saved in. */
   localPath: string | null = null;
   storagePermission: StoragePermission = 'undetermined';
+  /** The service's tasks as the last preparation found them, kept to hand a finished one to the player. */
+  serviceTasks: readonly DownloadTask[] = [];
 
   // The same read as `listDonwloads`, so that a change made before it has finished waits for it.
   private _read: Promise<DownloadModel[]> = Promise.resolve([]);
@@ -61,6 +64,7 @@ export class DownloaderController {
       permissionReady: observable,
       localPath: observable,
       storagePermission: observable,
+      serviceTasks: observable.ref,
       readAllFavorites: action,
       applyProgress: action,
       _setStoragePermission: action,
@@ -104,10 +108,15 @@ export class DownloaderController {
   /** Loads the service's tasks, matches them to the records by address, and readies the folder. */
   async prepare(): Promise<void> {
     // `loading` is only the first opening's: a preparation after a delete keeps the list on screen.
-    const serviceTasks = await MultiDownloader.loadTasks();
+    // A service that answers nothing readable leaves the records as they are, but the list still shows.
+    const serviceTasks = await MultiDownloader.loadTasks().catch((e: unknown) => {
+      console.log('erro ' + (e instanceof Error ? e.message : String(e)));
+      return null;
+    });
     const records = [...(await this._read)];
     runInAction(() => {
       if (serviceTasks !== null) {
+        this.serviceTasks = serviceTasks;
         // A task removed since the last look (a deleted file) must not leave its record showing "Abrir".
         for (const r of records) setTask(r, null, DownloadTaskStatus.undefined, 0);
         for (const task of serviceTasks) {
@@ -134,6 +143,15 @@ export class DownloaderController {
   async checkPermission(): Promise<boolean> {
     if (this._android && this.storagePermission !== 'granted') this.requestPermission().catch(ignore);
     return true;
+  }
+
+  /** The permission screen's "try again". */
+  async recheckPermission(): Promise<boolean> {
+    const ready = await this.checkPermission();
+    runInAction(() => {
+      this.permissionReady = ready;
+    });
+    return ready;
   }
 
   async requestPermission(): Promise<void> {
@@ -216,6 +234,23 @@ export class DownloaderController {
   async deleteDownload(record: DownloadModel): Promise<void> {
     if (record.taskId !== null) await MultiDownloader.remove(record.taskId, true);
     await this.prepare();
+  }
+
+  /**
+   * The service's task behind a record. A task resumed or retried since the screen opened has an id
+   * the kept list does not know, so the service is asked again.
+   */
+  async taskOf(record: DownloadModel): Promise<DownloadTask | null> {
+    const taskId = record.taskId;
+    if (taskId === null) return null;
+    const kept = this.serviceTasks.find((t) => t.taskId === taskId);
+    if (kept) return kept;
+    const fresh = await MultiDownloader.loadTasks();
+    if (fresh === null) return null;
+    runInAction(() => {
+      this.serviceTasks = fresh;
+    });
+    return fresh.find((t) => t.taskId === taskId) ?? null;
   }
 
   /** Whether the finished file could be opened. */
