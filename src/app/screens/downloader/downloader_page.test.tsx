@@ -20,7 +20,10 @@ import { DownloaderController } from './downloader_controller';
 import { DownloaderPage } from './downloader_page';
 import { playDownloaded } from './play_downloaded';
 
-jest.mock('./play_downloaded', () => ({ playDownloaded: jest.fn(async () => false) }));
+jest.mock('./play_downloaded', () => ({
+  playDownloaded: jest.fn(async () => false),
+  preloadDownloadedPlayer: jest.fn(),
+}));
 const play = playDownloaded as jest.MockedFunction<typeof playDownloaded>;
 
 let service: FakeChannel;

@@ -15,7 +15,7 @@ import { SnackBar, type SnackBarMessage } from '../../widgets/downloader/snack_b
 import { CustomLoading } from '../../widgets/loading/custom_loading';
 import { TitleBar } from '../../widgets/title_bar';
 import { DownloaderController } from './downloader_controller';
-import { playDownloaded } from './play_downloaded';
+import { playDownloaded, preloadDownloadedPlayer } from './play_downloaded';
 
 const EMPTY_PICTURE = require('../../../../assets/images/transfer.png') as LocalPicture;
 
@@ -47,6 +47,7 @@ export const DownloaderPage = observer(function DownloaderPage(_inputs: Download
   const hideSnack = useCallback(() => setSnack(null), []);
 
   useEffect(() => {
+    preloadDownloadedPlayer();
     const stopListening = controller.listenToProgress();
     controller.prepare().catch(logError);
     return () => {
