@@ -118,10 +118,10 @@ export async function plugDownloadService(): Promise<() => void> {
           transfers.settle(message);
       }
     });
+    // Before it is ready: the script did not load or threw at once (an error later leaves it running).
     worker.addEventListener('error', (event) => {
       const why = event.message || 'the worker script could not be loaded';
       reject(new Error(`The download service did not start: ${why}`));
-      transfers.failAll(new PlatformException('not_initialized', `the download service stopped: ${why}`));
     });
   });
   void askPersistentStorage();
