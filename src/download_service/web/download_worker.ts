@@ -23,6 +23,11 @@ function failureOf(error: unknown): FailureParts {
 }
 
 async function start(): Promise<DownloadService> {
+  // Some browsers have the file system but not its in-place writes.
+  const handle = (self as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  if (!handle || !('createSyncAccessHandle' in handle.prototype)) {
+    throw new Error('this browser cannot write files in place (no FileSystemSyncAccessHandle)');
+  }
   const service = new DownloadService({
     table: await IdbTaskTable.open(),
     files: new OpfsPartFileStore(),
