@@ -38,10 +38,10 @@ function sourceModule(urlPath: string): string | null {
   }).outputText;
   return js.replace(
     /(from\s+|import\s*\()(['"])([^'"]+)\2/g,
-    (whole, lead: string, q: string, spec: string) => {
-      if (PACKAGES[spec]) return `${lead}${q}${PACKAGES[spec]}${q}`;
-      if (!spec.startsWith('.')) return whole;
-      return `${lead}${q}${path.posix.join(path.posix.dirname(urlPath), spec)}${q}`;
+    (whole, lead: string, q: string, name: string) => {
+      if (PACKAGES[name]) return `${lead}${q}${PACKAGES[name]}${q}`;
+      if (!name.startsWith('.')) return whole;
+      return `${lead}${q}${path.posix.join(path.posix.dirname(urlPath), name)}${q}`;
     },
   );
 }
