@@ -230,15 +230,21 @@ describe('the web download service', () => {
     expect(await fileHash('filmes/generated-2M.bin')).toBe(await plainHash('generated-2M.bin'));
   });
 
-  it('fails on a body cut short, keeps what came, and a retry finishes it', async () => {
-    const id = await enqueue('generated-2M.bin?fault=truncate&at=1000000');
+  it('fails on a body cut short, keeps what reached it, and a retry goes on from there', async () => {
+    // Half the body, then the connection drops. Chromium throws away what it had not yet handed to the
+    // worker when the connection broke, so the part holds anything up to the half.
+    demo.setConfig({ faults: { download: 'truncated' } });
+    const id = await enqueue('generated-2M.bin');
     expect((await settled(id)).status).toBe(S.failed);
-    expect(await tree()).toEqual({ 'filmes/generated-2M.bin.part': 1000000 });
+    const part = (await tree())['filmes/generated-2M.bin.part'];
+    expect(part).toBeLessThanOrEqual(1024 * 1024);
     expect(await value('open', { task_id: id })).toBe(false);
 
+    demo.setConfig({ faults: {} });
     expect(await value('retry', { task_id: id })).toBe(id);
     expect((await settled(id)).status).toBe(S.complete);
-    expect(requestsFor('generated-2M.bin').at(-1)).toMatchObject({ range: 'bytes=1000000-', status: 206 });
+    expect(requestsFor('generated-2M.bin').map((r) => r.range)).toEqual([null, part > 0 ? `bytes=${part}-` : null]); // prettier-ignore
+    expect(await tree()).toEqual({ 'filmes/generated-2M.bin': 2 * 1024 * 1024 });
     expect(await fileHash('filmes/generated-2M.bin')).toBe(await plainHash('generated-2M.bin'));
   });
 
