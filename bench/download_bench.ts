@@ -10,7 +10,7 @@ import { startDownloadBrowser } from '../test/support/download_browser';
 const AUTH = 'chave_do_benchmark';
 const FILE = 'generated-256M.bin';
 const SIZE = 256 * 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const MB = 1024 * 1024;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
