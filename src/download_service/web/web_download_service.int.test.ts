@@ -297,6 +297,21 @@ describe('the web download service', () => {
     }
   });
 
+  it('rejects the start, saying why, when the worker cannot restore its table', async () => {
+    const p = await browser.open();
+    // A newer version of the table, as a later release of the app would leave it.
+    const got = await run(
+      `await new Promise((resolve, reject) => {
+        const r = indexedDB.open('vorlix-downloads', 2);
+        r.onsuccess = () => { r.result.close(); resolve(); };
+        r.onerror = () => reject(r.error);
+      });
+      return window.dl.plug().then(() => 'started', (e) => e.message);`,
+      p,
+    );
+    expect(got).toMatch(/^The download service did not start: .*version/i);
+  });
+
   it.each(['Worker', 'indexedDB'])('refuses to start without %s, saying so', async (feature) => {
     const p = await browser.open();
     const got = await run(
