@@ -2,6 +2,7 @@
 import { runGridBench, runHomeReadyBench } from './browse_bench';
 import { runBundleBench } from './bundle_bench';
 import { runDecodeBench } from './decode_bench';
+import { runDownloadBench } from './download_bench';
 import { runFavoritesBench } from './favorites_bench';
 import { runJestBench } from './jest_bench';
 import { runPlayerBench } from './player_bench';
@@ -18,6 +19,7 @@ const benches: Record<string, () => Promise<Record<string, number>>> = {
   append: runGridAppendBench,
   favorites: runFavoritesBench,
   player: runPlayerBench,
+  download: runDownloadBench,
 };
 
 async function main(): Promise<void> {

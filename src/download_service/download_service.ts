@@ -425,36 +425,42 @@ export class DownloadService implements TransferService {
     await this._table.put(row);
 
     let written = offset;
-    let pending: Uint8Array[] = [];
+    // One buffer for the whole transfer: a batch gathers in it and goes out in one write when full.
+    const batch = new Uint8Array(this._batch);
     let pendingBytes = 0;
     let lastEmit = this._now();
     let lastProgress = progressOf(row);
     const writePending = async () => {
       if (pendingBytes === 0) return;
-      const data = pending.length === 1 ? pending[0] : concat(pending, pendingBytes);
-      pending = [];
+      const data = batch.subarray(0, pendingBytes);
       pendingBytes = 0;
       await file.write(data, written);
       written += data.length;
     };
+    const gather = async (chunk: Uint8Array) => {
+      for (let at = 0; at < chunk.length;) {
+        const n = Math.min(chunk.length - at, batch.length - pendingBytes);
+        batch.set(chunk.subarray(at, at + n), pendingBytes);
+        pendingBytes += n;
+        at += n;
+        if (pendingBytes === batch.length) await writePending();
+      }
+    };
 
     try {
       if (res.body) {
-        const reader = res.body.getReader();
+        const read = bodyReader(res.body, this._batch);
         for (;;) {
-          let chunk: ReadableStreamReadResult<Uint8Array>;
+          let chunk: Uint8Array | null;
           try {
-            chunk = await reader.read();
+            chunk = await read();
           } catch (e) {
             if (running.controller.signal.aborted) throw e;
             const announced = size === null ? '' : ` of ${size}`;
             throw new TransferFailure(`the body stopped at ${written + pendingBytes}${announced} bytes: ${reasonOf(e)}`); // prettier-ignore
           }
-          const { done, value } = chunk;
-          if (done) break;
-          pending.push(value);
-          pendingBytes += value.length;
-          if (pendingBytes >= this._batch) await writePending();
+          if (chunk === null) break;
+          await gather(chunk);
           const received = written + pendingBytes;
           if (size !== null && received > size)
             throw new TransferFailure(`more bytes than the ${size} announced`);
@@ -485,12 +491,30 @@ export class DownloadService implements TransferService {
   }
 }
 
-function concat(chunks: Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
+/**
+ * The body's chunks, each valid until the next read; null at its end. A byte stream is read into one
+ * buffer used again and again, so a long transfer leaves no trail of chunks for the collector.
+ */
+function bodyReader(body: ReadableStream<Uint8Array>, size: number): () => Promise<Uint8Array | null> {
+  let byob: ReadableStreamBYOBReader | null = null;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: its own chunks, then.
   }
-  return out;
+  if (!byob) {
+    const reader = body.getReader();
+    return async () => {
+      const { done, value } = await reader.read();
+      return done ? null : value;
+    };
+  }
+  const reader = byob;
+  let landing: ArrayBufferLike = new ArrayBuffer(size);
+  return async () => {
+    const { done, value } = await reader.read(new Uint8Array(landing));
+    // The buffer went to the stream and comes back under a new object.
+    if (value) landing = value.buffer;
+    return done || !value ? null : value;
+  };
 }
