@@ -7,11 +7,17 @@ import { AppRoot, runApp } from './app/app_root';
 import { Modular } from './app/modular/modular';
 import { StatusPictures } from './app/screens/status_screens/status_pictures';
 import { AdmobApp } from './app/utils/admob';
+import { MultiDownloader } from './multi_downloader/downloader';
+import { plugUnavailableService } from './multi_downloader/unavailable_service';
+import { plugDownloadService } from './platform/download_service/download_service';
+import type { PlugDownloadService } from './platform/download_service/types';
 import { pictures } from './platform/pictures/pictures';
 
 export interface StartSteps {
   /** The UI toolkit and what it needs before the first screen (the root view, the fonts). */
   initToolkit(): Promise<void>;
+  /** The download service started behind its channels, and the client initialised on it. */
+  initDownloads(): Promise<void>;
   initAds(): void;
   createModule(): AppModule;
   run(module: AppModule): void;
@@ -30,11 +36,44 @@ async function loadFonts(): Promise<void> {
   }
 }
 
+// A service that takes longer than this to start would hold the splash: the app goes on without it.
+export const DOWNLOADS_START_MS = 10_000;
+
+/** Starts the service and the client on it, within `limitMs`; when either fails, a service that refuses. */
+export async function startDownloads(
+  plug: PlugDownloadService,
+  initialize: () => Promise<void>,
+  limitMs = DOWNLOADS_START_MS,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not started after ${limitMs} ms`)), limitMs);
+  });
+  let unplug: (() => void) | undefined;
+  const started = (async () => {
+    unplug = await plug();
+    await initialize();
+  })();
+  // Told below when it comes first; a failure after the limit has nothing more to change.
+  started.catch(() => {});
+  try {
+    await Promise.race([started, limit]);
+  } catch (e) {
+    unplug?.();
+    const reason = e instanceof Error ? e.message : String(e);
+    console.log('Download service not started: ' + reason);
+    plugUnavailableService(reason);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export const defaultSteps: StartSteps = {
   async initToolkit() {
     registerRootComponent(AppRoot);
     await loadFonts();
   },
+  initDownloads: () => startDownloads(plugDownloadService, () => MultiDownloader.initialize()),
   initAds() {
     AdmobApp.init();
   },
@@ -54,6 +93,7 @@ export const defaultSteps: StartSteps = {
 
 export async function main(steps: StartSteps = defaultSteps): Promise<void> {
   await steps.initToolkit();
+  await steps.initDownloads();
   // Not awaited: the ad network answers when it can.
   steps.initAds();
   steps.run(steps.createModule());
