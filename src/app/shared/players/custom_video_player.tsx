@@ -3,6 +3,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { isWeb } from '../../../platform/detection';
+import { afterPaint } from '../../../platform/render/after_paint';
 import { commitNow } from '../../../platform/render/commit_now';
 import { videoEngine } from '../../../platform/video/video_engine';
 import { Modular } from '../../modular/modular';
@@ -110,10 +112,9 @@ export function CustomVideoPlayer({
   const player = useVideoPlayer(url, (p) => {
     p.timeUpdateEventInterval = TIME_UPDATE_S;
   });
-  // The controls are built while the file loads, hidden and untouchable: the first frame then only has
-  // to take the ring away, in a commit of its own.
-  const [built, setBuilt] = useState(false);
+  // The ring goes first, alone; the controls are built in the render after, once the picture is on.
   const [revealed, setRevealed] = useState(false);
+  const [started, setStarted] = useState(false);
   const [failed, setFailed] = useState(false);
   const [ended, setEnded] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -150,6 +151,7 @@ export function CustomVideoPlayer({
     const positions = Modular.get(PlaybackPositionsController);
     const engine = videoEngine.whenReady(player);
     let live = true;
+    let cancelLater = () => {};
     void positions.ready
       .then(() => {
         const mayResume = positions.resumeAt(key) > 0;
@@ -169,12 +171,18 @@ export function CustomVideoPlayer({
         if (mayResume) videoEngine.play(player);
         keep.current.started = true;
         keep.current.savedAt = Date.now();
-        commitNow(() => setRevealed(true));
-        onShown?.();
+        // The rest (the ring taken away, the controls built, the pages below pruned) waits for the frame
+        // the picture is first drawn in, which the ring under it lets show by itself on the web.
+        cancelLater = afterPaint(() => {
+          commitNow(() => setRevealed(true));
+          setStarted(true);
+          onShown?.();
+        });
       });
     return () => {
       live = false;
       engine.cancel();
+      cancelLater();
     };
   }, [player, key, onShown]);
 
@@ -212,13 +220,6 @@ export function CustomVideoPlayer({
       for (const s of subs) s.remove();
     };
   }, [player, markEnded, remember, onShown]);
-
-  // In a task of its own, once the picture's element has started loading its file: the browser starts
-  // that load only when the tap's task has ended.
-  useEffect(() => {
-    const later = setTimeout(() => setBuilt(true), 0);
-    return () => clearTimeout(later);
-  }, []);
 
   useKeepAwake('CustomVideoPlayer', { suppressDeactivateWarnings: true });
 
@@ -324,8 +325,17 @@ export function CustomVideoPlayer({
   if (failed) return <PlayerErro onBack={exit.backArrow} />;
 
   const fade = { visible: controlsVisible, opacity: controlsOpacity };
+  const ring = !revealed && (
+    <View style={StyleSheet.absoluteFill}>
+      <CustomLoading />
+    </View>
+  );
   return (
     <View style={styles.page}>
+      {/* On the web the element is see-through until it has a frame, so the ring can lie under it: the
+          first frame covers it by itself, with no round trip through the page. A phone's picture is black
+          until then, so there the ring lies over it. */}
+      {isWeb && ring}
       {/* The picture stays mounted from the start: on the web the file loads through its element. */}
       <View style={styles.center}>
         <VideoView
@@ -335,13 +345,9 @@ export function CustomVideoPlayer({
           style={{ width: '100%', aspectRatio: height > 0 ? width / height : 16 / 9 }}
         />
       </View>
-      {!revealed && (
-        <View style={StyleSheet.absoluteFill}>
-          <CustomLoading />
-        </View>
-      )}
-      {built && (
-        <View style={StyleSheet.absoluteFill} pointerEvents={revealed ? 'box-none' : 'none'}>
+      {!isWeb && ring}
+      {started && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <PlayerTouchHalf
             side="left"
             opacity={controlsOpacity}
