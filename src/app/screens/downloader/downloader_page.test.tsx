@@ -84,7 +84,7 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
 }
 
 const barOf = (name: string) =>
-  screen.queryByLabelText('Progresso de ' + name)?.props.accessibilityValue?.now;
+  screen.queryByLabelText('Progresso de ' + name)?.props['aria-valuenow'];
 
 /** Gives the row its width on screen, as a layout pass would (the swipe measures against it). */
 async function layOut(name: string, width: number) {

@@ -52,7 +52,10 @@ export const DownloadItem = observer(function DownloadItem({
                 style={styles.bar}
                 accessibilityRole="progressbar"
                 accessibilityLabel={'Progresso de ' + name}
-                accessibilityValue={{ min: 0, max: 100, now: progress }}
+                // The aria props, which the web build writes out too (it drops accessibilityValue).
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={progress}
               >
                 <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, progress))}%` }]} />
               </View>

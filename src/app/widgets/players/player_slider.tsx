@@ -33,7 +33,10 @@ export function PlayerSlider({ value, max, onChange }: PlayerSliderProps) {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
       accessibilityLabel="Posição do vídeo"
-      accessibilityValue={{ min: 0, max: Math.trunc(max), now: Math.trunc(value) }}
+      // The aria props, which the web build writes out too (it drops accessibilityValue).
+      aria-valuemin={0}
+      aria-valuemax={Math.trunc(max)}
+      aria-valuenow={Math.trunc(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
         onChange(
