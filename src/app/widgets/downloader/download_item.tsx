@@ -35,8 +35,8 @@ export const DownloadItem = observer(function DownloadItem({
         <View style={styles.space}>
           <Pressable
             style={styles.card}
-            disabled={!complete}
-            onPress={dragging ? undefined : onOpen}
+            // Not `disabled`: that marks the row's own buttons disabled too, for screen readers.
+            onPress={complete && !dragging ? onOpen : undefined}
             // Not one grouped element: its buttons stay reachable on their own.
             accessible={false}
             accessibilityLabel={name}
