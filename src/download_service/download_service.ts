@@ -1,6 +1,6 @@
 import { PlatformException } from '../multi_downloader/channel';
 import { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
-import { fileNameFromUrl, numberedName, safeFileName } from './file_names';
+import { fileNameFromUrl, freeFileName, NamingQueue, namesIn, safeFileName } from './file_names';
 import { isNoSpace, type PartFile, type PartFileStore } from './part_file';
 import type { TaskRow, TaskTable } from './task_table';
 
@@ -134,7 +134,7 @@ export class DownloadService implements TransferService {
   private readonly _log: (line: string) => void;
   private readonly _running = new Map<string, Running>();
   // Names are picked one enqueue at a time, so two of the same address can't both take the free one.
-  private _naming: Promise<unknown> = Promise.resolve();
+  private readonly _naming = new NamingQueue();
 
   constructor(options: DownloadServiceOptions) {
     this._table = options.table;
@@ -179,7 +179,7 @@ export class DownloadService implements TransferService {
     const headers = parseHeaders(request.headersText);
     const wanted = request.fileName ? safeFileName(request.fileName) : fileNameFromUrl(request.url);
 
-    const row = await this._serialNaming(async () => {
+    const row = await this._naming.run(async () => {
       const fileName = await this._freeName(request.savedDir, wanted);
       const row: TaskRow = {
         taskId: this._newId(),
@@ -286,21 +286,11 @@ export class DownloadService implements TransferService {
     return row;
   }
 
-  private _serialNaming<T>(work: () => Promise<T>): Promise<T> {
-    const result = this._naming.then(work);
-    this._naming = result.catch(() => {});
-    return result;
-  }
-
   // Free when no task of the table has it and no file, finished or partial, is there.
   private async _freeName(dir: string, wanted: string): Promise<string> {
-    const taken = new Set(
-      (await this._table.all()).filter((row) => row.savedDir === dir).map((row) => row.fileName),
+    return freeFileName(wanted, namesIn(await this._table.all(), dir), (name) =>
+      this._files.exists(dir, name),
     );
-    for (let n = 0; ; n++) {
-      const name = n === 0 ? wanted : numberedName(wanted, n);
-      if (!taken.has(name) && !(await this._files.exists(dir, name))) return name;
-    }
   }
 
   private async _partSize(row: TaskRow): Promise<number> {

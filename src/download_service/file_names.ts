@@ -45,3 +45,34 @@ export function numberedName(name: string, n: number): string {
   const dot = name.lastIndexOf('.');
   return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
 }
+
+/**
+ * The first of `wanted`, "wanted (1)", "wanted (2)"… that no other task of the directory has (`taken`)
+ * and no file, finished or partial, holds (`onDisk`).
+ */
+export async function freeFileName(
+  wanted: string,
+  taken: ReadonlySet<string>,
+  onDisk: (name: string) => boolean | Promise<boolean>,
+): Promise<string> {
+  for (let n = 0; ; n++) {
+    const name = n === 0 ? wanted : numberedName(wanted, n);
+    if (!taken.has(name) && !(await onDisk(name))) return name;
+  }
+}
+
+/** Names are chosen one task at a time, so two transfers of one address never pick the same one. */
+export class NamingQueue {
+  private _last: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const result = this._last.then(work);
+    this._last = result.catch(() => {});
+    return result;
+  }
+}
+
+/** The file names the tasks of `dir` have. */
+export function namesIn(rows: readonly { savedDir: string; fileName: string }[], dir: string): Set<string> {
+  return new Set(rows.filter((row) => row.savedDir === dir).map((row) => row.fileName));
+}

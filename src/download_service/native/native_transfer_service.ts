@@ -15,7 +15,7 @@ import {
   type ProgressEvent,
   type TransferService,
 } from '../download_service';
-import { fileNameFromUrl, numberedName, safeFileName } from '../file_names';
+import { fileNameFromUrl, freeFileName, NamingQueue, namesIn, safeFileName } from '../file_names';
 import { PART_SUFFIX } from '../part_file';
 import type { TaskRow, TaskTable } from '../task_table';
 
@@ -107,7 +107,7 @@ export class NativeTransferService implements TransferService {
   // The library's events and the channel's calls of one task run one after the other, in order.
   private readonly _chains = new Map<string, Promise<unknown>>();
   // Names are picked one enqueue at a time, so two of the same address can't both take the free one.
-  private _naming: Promise<unknown> = Promise.resolve();
+  private readonly _naming = new NamingQueue();
 
   constructor(options: NativeTransferServiceOptions) {
     this._table = options.table;
@@ -159,7 +159,7 @@ export class NativeTransferService implements TransferService {
     const headers = parseHeaders(request.headersText);
     const wanted = request.fileName ? safeFileName(request.fileName) : fileNameFromUrl(request.url);
 
-    const row = await this._serialNaming(async () => {
+    const row = await this._naming.run(async () => {
       const row: NativeTaskRow = {
         taskId: this._newId(),
         url: request.url,
@@ -514,21 +514,12 @@ export class NativeTransferService implements TransferService {
     return result;
   }
 
-  private _serialNaming<T>(work: () => Promise<T>): Promise<T> {
-    const result = this._naming.then(work);
-    this._naming = result.catch(() => {});
-    return result;
-  }
-
   // Free when no task of the table has it and no file, finished or partial, is there.
   private async _freeName(dir: string, wanted: string): Promise<string> {
-    const taken = new Set(
-      (await this._table.all()).filter((row) => row.savedDir === dir).map((row) => row.fileName),
+    return freeFileName(
+      wanted,
+      namesIn(await this._table.all(), dir),
+      (name) => sizeOf(uriOf(dir, name)) !== null || sizeOf(uriOf(dir, name + PART_SUFFIX)) !== null,
     );
-    for (let n = 0; ; n++) {
-      const name = n === 0 ? wanted : numberedName(wanted, n);
-      if (taken.has(name)) continue;
-      if (sizeOf(uriOf(dir, name)) === null && sizeOf(uriOf(dir, name + PART_SUFFIX)) === null) return name;
-    }
   }
 }

@@ -10,6 +10,7 @@ import type { DownloadDirsPort, StoragePermission } from '../../../platform/down
 import { settings } from '../../../settings';
 import { DownloadModel } from '../../shared/repositories/models/download_model';
 import { downloadCallback } from './download_callback';
+import { taskRow } from '../../../../test/support/download_service_rows';
 import { DownloaderController } from './downloader_controller';
 
 let service: FakeChannel;
@@ -49,20 +50,7 @@ function fakeDirs(existing: string[] = [], answer: StoragePermission = 'granted'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function task(taskId: string, url: string, status: DownloadTaskStatus, progress: number) {
-  return {
-    task_id: taskId,
-    status,
-    progress,
-    url,
-    file_name: null,
-    image: null,
-    srt: null,
-    name: null,
-    saved_dir: '/docs/Download',
-    time_created: 1,
-  };
-}
+const task = taskRow;
 
 async function controllerWith(records: DownloadModel[], dirs = fakeDirs(), android = false) {
   const store = new MemoryListStore(records);
