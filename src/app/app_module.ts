@@ -17,6 +17,7 @@ import { SeriesController } from './screens/series/series_controller';
 import { DownloaderController } from './screens/downloader/downloader_controller';
 import { DownloaderModule } from './screens/downloader/downloader_module';
 import { FavoritesController } from './screens/favorites/favorites_controller';
+import { SearchController } from './screens/search/search_controller';
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
@@ -31,6 +32,7 @@ import { FembedRepository } from './shared/repositories/fembed_repository';
 import { PlaybackPositionRepository } from './shared/repositories/playback_position_repository';
 import { HomeRepository } from './shared/repositories/home_repository';
 import { MovieRepository } from './shared/repositories/movie_repository';
+import { SearchRepository } from './shared/repositories/search_repository';
 import { SerieRepository } from './shared/repositories/serie_repository';
 import { StatusRepository } from './shared/repositories/status_repository';
 import { AppColors } from './theme';
@@ -75,6 +77,12 @@ const DownloadedVideo = lazyPage(
   '#000000',
 );
 
+// The search page, with its grid, loads at its first opening.
+const DataSearch = lazyPage(
+  () => import('./screens/search/data_search').then((m) => m.DataSearch),
+  AppColors.primary,
+);
+
 export interface PlainScreenEntry {
   readonly name: PlainScreen;
   readonly page: RoutePage;
@@ -95,6 +103,8 @@ export class AppModule extends Module {
     bind(SerieRepository, (i) => new SerieRepository(i.get(HttpClient))),
     bind(AnimesController, (i) => new AnimesController(i.get(AnimeRepository))),
     bind(AnimeRepository, (i) => new AnimeRepository(i.get(HttpClient))),
+    bind(SearchController, (i) => new SearchController(i.get(SearchRepository))),
+    bind(SearchRepository, (i) => new SearchRepository(i.get(HttpClient))),
     bind(FavoritesController, (i) => new FavoritesController(i.get(FavoritesStorageRepository))),
     bind(FavoritesStorageRepository, () => new FavoritesStorageRepository()),
     bind(DownloaderController, (i) => new DownloaderController(i.get(DownloadMovieRepository))),
@@ -138,6 +148,7 @@ export class AppModule extends Module {
     { name: 'DownloadedVideo', page: DownloadedVideo },
     { name: 'PlayerWebView', page: PlayerWebView },
     { name: 'PlayerYoutube', page: PlayerYoutube },
+    { name: 'DataSearch', page: DataSearch },
   ];
 
   readonly bootstrap = AppWidget;

@@ -21,6 +21,7 @@ export type ScreenParams = {
   DownloadedVideo: DownloadedVideoInputs;
   PlayerWebView: { url: string };
   PlayerYoutube: { urlTrailler: string };
+  DataSearch: undefined;
 };
 
 /** The downloads screen is handed the list held at the moment it is opened (it shows the controller's). */

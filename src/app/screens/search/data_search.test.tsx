@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { bind } from '../../modular/injector';
+import { Modular } from '../../modular/modular';
+import { FavoritesController } from '../favorites/favorites_controller';
+import { initModular } from '../../../../test/support/fake_pages';
+import { scrollToBottomOf, setCellHeight } from '../../../../test/support/grid_test_layout';
+import { Data } from '../../shared/repositories/models/data';
+import { MediaModel } from '../../shared/repositories/models/media_model';
+import type { SearchRepository } from '../../shared/repositories/search_repository';
+import * as openItemModule from '../../utils/open_item';
+import { DataSearch } from './data_search';
+import { SearchController } from './search_controller';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../../../test/support/grid_test_layout')>(
+      '../../../../test/support/grid_test_layout',
+    )
+    .measureLayoutMock(),
+);
+
+const flush = () => act(async () => {});
+
+/** Twelve titles a page, "<text> p<page>.<n>"; a series every third. */
+function page(q: string, p: number): Data[] {
+  return Array.from({ length: 12 }, (_, i) =>
+    Data.fromJson({
+      type: i % 3 === 0 ? 'tvshows' : 'movies',
+      episode: 'T1 E2',
+      movie_quality: '1',
+      title: `${q} p${p}.${i + 1}`,
+      post_id: `${q}-${p}-${i}`,
+    }),
+  );
+}
+
+function setup(fail = false) {
+  const asked: [string, number][] = [];
+  const repository = {
+    getSearch: async (q: string, p: number) => {
+      asked.push([q, p]);
+      if (fail) throw new Error('HTTP 500 em search');
+      return new MediaModel('success', page(q, p));
+    },
+  } as unknown as SearchRepository;
+  initModular(
+    bind(SearchController, () => new SearchController(repository)),
+    bind(FavoritesController, () => ({ isFavorite: () => false }) as unknown as FavoritesController),
+  );
+  render(<DataSearch />);
+  const field = screen.getByLabelText('Digite o Nome do Filme');
+  const submit = async (text: string) => {
+    fireEvent.changeText(field, text);
+    fireEvent(field, 'submitEditing');
+    await flush();
+  };
+  return { asked, field, submit };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  setCellHeight(1800);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('DataSearch', () => {
+  it('shows the illustration while typing, and the hint for two letters, asking nothing', async () => {
+    const { asked, field, submit } = setup();
+    expect(screen.getByLabelText('Ilustração da pesquisa')).toBeTruthy();
+    await submit('ab');
+    expect(screen.getByText('DIGITE NO MINIMO 3 LETRAS PARA PESQUISAR...')).toBeTruthy();
+    expect(screen.queryByLabelText('Ilustração da pesquisa')).toBeNull();
+    fireEvent.changeText(field, 'abc');
+    expect(screen.getByLabelText('Ilustração da pesquisa')).toBeTruthy();
+    expect(asked).toEqual([]);
+  });
+
+  it('searches three blanks as typed, and the cross empties the text', async () => {
+    const { asked, field, submit } = setup();
+    await submit('   ');
+    expect(asked).toEqual([['   ', 0]]);
+    expect(screen.getByLabelText('   p0.1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Limpar'));
+    expect(field.props.value).toBe('');
+    expect(screen.getByLabelText('Ilustração da pesquisa')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('clear list');
+  });
+
+  it('grows the grid page by page at its end; cards show no cinema label, series their episode', async () => {
+    const { asked, field, submit } = setup();
+    await submit('noite');
+    scrollToBottomOf(12);
+    await flush();
+    expect(asked).toEqual([
+      ['noite', 0],
+      ['noite', 1],
+    ]);
+    expect(screen.getByLabelText('noite p1.3')).toBeTruthy();
+    expect(screen.queryByText('NO CINEMA')).toBeNull();
+    expect(screen.getAllByText('ÚLTIMO EPSÓDIO T1 E2').length).toBeGreaterThan(0);
+
+    // The same text submitted again goes on from the page it reached, keeping what it had.
+    fireEvent.changeText(field, 'noit');
+    await submit('noite');
+    expect(asked.at(-1)).toEqual(['noite', 2]);
+    expect(screen.getByLabelText('noite p0.1')).toBeTruthy();
+  });
+
+  it('shows the failure message in place of the results', async () => {
+    const { submit } = setup(true);
+    await submit('noite');
+    expect(screen.getByText('Opa! não consegui encontrar o filme')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('não conseguiu achar os filmes HTTP 500 em search');
+  });
+
+  it('opens a result as a series or a movie; the back arrow closes the page', async () => {
+    const open = jest.spyOn(openItemModule, 'openItem').mockImplementation(() => {});
+    const { submit } = setup();
+    await submit('noite');
+    fireEvent.press(screen.getByLabelText('noite p0.1'));
+    fireEvent.press(screen.getByLabelText('noite p0.2'));
+    expect(open.mock.calls.map(([, item, isSerie, replace]) => [item.title, isSerie, replace])).toEqual([
+      ['noite p0.1', true, false],
+      ['noite p0.2', false, false],
+    ]);
+    const pop = jest.spyOn(Modular.to, 'pop').mockImplementation(() => {});
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,46 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Modular } from '../../modular/modular';
+import { AppColors } from '../../theme';
+import { SearchAppBar } from '../../widgets/search/search_app_bar';
+import { SearchHintBox } from '../../widgets/search/search_hint_box';
+import { SearchIllustration } from '../../widgets/search/search_illustration';
+import { BobySearch } from './boby_search';
+
+/** Characters as typed, blanks included; a pair of UTF-16 halves is one. */
+export const MIN_SEARCH_LENGTH = 3;
+const length = (text: string) => [...text].length;
+
+const close = () => Modular.to.pop();
+
+/** The search page, over the screen that opened it: typing shows the illustration, submitting the results. */
+export function DataSearch() {
+  const [text, setText] = useState('');
+  // The text submitted, while the results (or the hint) are shown; null while typing.
+  const [submitted, setSubmitted] = useState<string | null>(null);
+
+  const onChangeText = useCallback((value: string) => {
+    setText(value);
+    setSubmitted(null);
+  }, []);
+  const onClear = useCallback(() => onChangeText(''), [onChangeText]);
+  const onSubmit = useCallback(() => setSubmitted(text), [text]);
+
+  let body;
+  if (submitted === null) body = <SearchIllustration />;
+  else if (length(submitted) >= MIN_SEARCH_LENGTH) body = <BobySearch query={submitted} />;
+  else body = <SearchHintBox />;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <SearchAppBar text={text} onChangeText={onChangeText} onSubmit={onSubmit} onClear={onClear} onBack={close} />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.primary },
+});
