@@ -51,6 +51,8 @@ function onOpenCategory(category: Category): void {
   Modular.to.push('MovieCategoryPage', { category: category.name ?? '' });
 }
 
+const openSearch = () => Modular.to.push('DataSearch');
+
 // The list tabs are embedded modules: their own screen, built in place.
 const MoviesTab = new MoviesModule().rootPage();
 const SeriesTab = new SeriesModule().rootPage();
@@ -108,7 +110,7 @@ export function HomePage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <CustomAppBar />
+      <CustomAppBar onSearch={openSearch} />
       <ConnectionGate controller={connectivity}>
         <HomePager ref={pager} pages={pages} onPageChanged={setIndex} />
       </ConnectionGate>

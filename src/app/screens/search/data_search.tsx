@@ -35,7 +35,13 @@ export function DataSearch() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <SearchAppBar text={text} onChangeText={onChangeText} onSubmit={onSubmit} onClear={onClear} onBack={close} />
+      <SearchAppBar
+        text={text}
+        onChangeText={onChangeText}
+        onSubmit={onSubmit}
+        onClear={onClear}
+        onBack={close}
+      />
       {body}
     </SafeAreaView>
   );

@@ -1,11 +1,17 @@
-import { Image, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme';
 
 export const APP_BAR_HEIGHT = 56;
 
+interface Props {
+  /** The search icon at the bar's end. */
+  onSearch?(): void;
+}
+
 /** The home screen's app bar: the logo, centred. */
-export function CustomAppBar() {
+export function CustomAppBar({ onSearch }: Props = {}) {
   return (
     <View style={styles.bar} accessibilityRole="header">
       <Image
@@ -14,6 +20,17 @@ export function CustomAppBar() {
         resizeMode="contain"
         accessibilityLabel="Vorlix"
       />
+      {onSearch ? (
+        <Pressable
+          style={styles.search}
+          onPress={onSearch}
+          accessibilityRole="button"
+          accessibilityLabel="Pesquisar"
+          hitSlop={8}
+        >
+          <MaterialIcons name="search" size={25} color={AppColors.white} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -26,4 +43,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   logo: { height: 40, width: 150 },
+  search: {
+    position: 'absolute',
+    right: 4,
+    top: 4,
+    width: 48,
+    height: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });
