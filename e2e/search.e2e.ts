@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { journeys, openApp, until, type AppPage } from './harness';
+
+const FIELD = 'Digite o Nome do Filme';
+
+async function openSearch(app: AppPage): Promise<Page> {
+  const { page } = app;
+  await page.waitForURL('**/home', { timeout: 15_000 });
+  await page.getByText('FILMES RECENTES').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await page.getByLabel(FIELD).waitFor();
+  return page;
+}
+
+/** Types the text into the emptied field and presses Enter, the web's search key. */
+async function search(page: Page, text: string) {
+  await page.getByRole('button', { name: 'Limpar' }).click();
+  await page.getByLabel(FIELD).fill(text);
+  await page.getByLabel(FIELD).press('Enter');
+}
+
+/**
+ * The result cards drawn so far, each at its place in the grid's content: a recycled cell is counted once
+ * per place, so a title at two places was shown twice.
+ */
+async function cardsByPlace(page: Page, match: string): Promise<Map<string, string>> {
+  const cards = await page.evaluate((m) => {
+    const found: [string, string][] = [];
+    for (const el of document.querySelectorAll('[role="button"][aria-label]')) {
+      const label = el.getAttribute('aria-label') ?? '';
+      if (!label.includes(m)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) continue;
+      let scroller: Element | null = el.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1)
+        scroller = scroller.parentElement;
+      const top = Math.round(r.top + (scroller?.scrollTop ?? 0));
+      found.push([`${top}:${Math.round(r.left)}`, label]);
+    }
+    return found;
+  }, match);
+  return new Map(cards);
+}
+
+const searchesAsked = (requests: string[]) =>
+  requests.filter((r) => r.includes('/search?')).map((r) => r.slice(r.indexOf('search?')));
+
+describe('search', () => {
+  const j = journeys();
+
+  it('asks nothing for two letters, searches three blanks, and pages a text with "&" with no title twice', async () => {
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await openSearch(j.app);
+    await page.getByLabel('Ilustração da pesquisa').waitFor();
+
+    await search(page, 'ab');
+    await page.getByText('DIGITE NO MINIMO 3 LETRAS PARA PESQUISAR...').waitFor();
+    await page.waitForTimeout(300);
+    assert.deepEqual(searchesAsked(j.services.requests), []);
+
+    await search(page, '   ');
+    await until(() => searchesAsked(j.services.requests).length === 1);
+    assert.deepEqual(searchesAsked(j.services.requests), [
+      'search?s=%20%20%20&version=1.2&page=0&showposts=12',
+    ]);
+
+    j.services.clearRequests();
+    await search(page, ' & ');
+    const card = page.getByRole('button', { name: / & / }).first();
+    await card.waitFor();
+    const asked = () => searchesAsked(j.services.requests);
+    assert.equal(asked()[0], 'search?s=%20%26%20&version=1.2&page=0&showposts=12');
+    const seen = new Map<string, string>();
+    const gather = async () => {
+      for (const [place, label] of await cardsByPlace(page, ' & ')) seen.set(place, label);
+    };
+    await gather();
+    // A first page that only just overfills the screen may be followed at once by the next; after that
+    // each scroll to the end asks one page.
+    for (let tries = 0; tries < 10 && asked().length < 3; tries++) {
+      await page.waitForTimeout(400);
+      await page.mouse.move(206, 500);
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(400);
+      await gather();
+    }
+    await page.waitForTimeout(500);
+    const pages = asked().map((r) => /[?&]page=(\d+)/.exec(r)?.[1]);
+    assert.deepEqual(pages, ['0', '1', '2']);
+    assert.ok(asked().every((r) => r.startsWith('search?s=%20%26%20&version=1.2&')));
+    // Back to the top, then down through the whole grid in steps, every place seen. Its end may ask one
+    // page more: what matters here is that no title is drawn at two places.
+    await page.mouse.wheel(0, -20_000);
+    await page.waitForTimeout(300);
+    for (let y = 0; y < 4000; y += 300) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(60);
+      await gather();
+    }
+    const labels = [...seen.values()];
+    assert.ok(labels.length >= 36, JSON.stringify([...seen]));
+    assert.equal(new Set(labels).size, labels.length, 'a title shown twice');
+  });
+
+  it('says so when the service fails, and opens a result on the next search', async () => {
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await openSearch(j.app);
+    j.services.setConfig({ faults: { search: '500' } });
+    await search(page, 'Chama & Inverno');
+    await page.getByText('Opa! não consegui encontrar o filme').waitFor();
+
+    j.services.setConfig({ faults: {} });
+    await search(page, 'chama & inverno');
+    const card = page.getByRole('button', { name: 'Chama & Inverno' }).first();
+    await card.waitFor();
+    await card.click();
+    await page.getByRole('heading', { name: 'Chama & Inverno' }).waitFor();
+    assert.ok(j.app.console.includes('_interstitialAd?.show()'), j.app.console.join('\n'));
+  });
+
+  it('goes back to the home from its leading arrow', async () => {
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await openSearch(j.app);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByLabel(FIELD).waitFor({ state: 'detached' });
+    await page.getByText('FILMES RECENTES').waitFor();
+  });
+});
