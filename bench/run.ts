@@ -6,6 +6,7 @@ import { runDownloadBench } from './download_bench';
 import { runFavoritesBench } from './favorites_bench';
 import { runJestBench } from './jest_bench';
 import { runPlayerBench } from './player_bench';
+import { runSearchBench } from './search_bench';
 
 async function runGridAppendBench(): Promise<Record<string, number>> {
   return runJestBench('bench/grid_append.bench.tsx', 'grid_append.json');
@@ -20,6 +21,7 @@ const benches: Record<string, () => Promise<Record<string, number>>> = {
   favorites: runFavoritesBench,
   player: runPlayerBench,
   download: runDownloadBench,
+  search: runSearchBench,
 };
 
 async function main(): Promise<void> {

@@ -1,0 +1,196 @@
+// Search in headless Chromium against the exported web build: from the Enter key to the first result
+// card drawn with its poster, against the service's own answer time for the same address in the same run,
+// with every demo answer 300 ms late. The floor: the bare fetch of that address and a plain grid of the
+// same posters, built as a bare app and timed the same way.
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { buildWeb, e2eEnv, launchBrowser, serveDist, startE2eServices } from '../e2e/harness';
+import { exportWeb, makeScratchApp } from './scratch_app';
+
+const out = path.join(__dirname, 'out');
+const appDist = path.join(out, 'search_dist');
+const floorDir = path.join(out, 'search_floor_app');
+const floorDist = path.join(out, 'search_floor_dist');
+const LATENCY_MS = 300;
+const RUNS = 5;
+/** Words of the demo titles; each run searches one whose first posters the home has not loaded. */
+const WORDS = [
+  'Sertão',
+  'Relíquia',
+  'Promessa',
+  'Jardim',
+  'Muralha',
+  'Abismo',
+  'Lenda',
+  'Canção',
+  'Farol',
+  'Ruína',
+  'Estrada',
+  'Fronteira',
+  'Pacto',
+  'Destino',
+  'Travessia',
+  'Coração',
+];
+
+const round = (n: number, d = 3) => Math.round(n * 10 ** d) / 10 ** d;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const searchAddress = (q: string) => `search?s=${encodeURIComponent(q)}&version=1.2&page=0&showposts=12`;
+
+/**
+ * In the page: the time of the first frame drawn after a result card's poster has come and lies at its
+ * place (the element at its centre is that picture or one of its card's), counted from `__start`.
+ * Plain text, not a function: the compiler's helpers around named functions don't exist in the page.
+ */
+const WATCH_PAINT = `
+  window.__watchPaint = (match) => new Promise((resolve) => {
+    const ready = () => {
+      for (const img of document.querySelectorAll('img')) {
+        if (!img.complete || img.naturalWidth === 0 || !(img.getAttribute('src') || '').includes('/poster/')) continue;
+        const card = img.closest(match);
+        if (!card) continue;
+        const r = img.getBoundingClientRect();
+        if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (at && card.contains(at)) return true;
+      }
+      return false;
+    };
+    const tick = () => {
+      if (ready()) requestAnimationFrame(() => resolve(performance.now() - window.__start));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+`;
+
+/** What the catalogue answers for the address, timed from the page itself, as the app's fetch is. */
+async function answerTime(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (u) => {
+    const start = performance.now();
+    const res = await fetch(u, { cache: 'no-store' });
+    await res.json();
+    return performance.now() - start;
+  }, url);
+}
+
+/** Words whose first row of results shows no poster the home screen has already loaded. */
+async function freshWords(baseUrl: string): Promise<string[]> {
+  const home = (await (await fetch(`${baseUrl}movies?what=home&version=1.2`)).text()).toString();
+  const words: string[] = [];
+  for (const w of WORDS) {
+    const { data } = (await (await fetch(baseUrl + searchAddress(w))).json()) as {
+      data: { poster?: string }[];
+    };
+    const first = data.slice(0, 6).map((d) => d.poster ?? '');
+    if (data.length >= 6 && first.every((p) => p && !home.includes(p.slice(p.lastIndexOf('/') + 1))))
+      words.push(w);
+  }
+  if (words.length < RUNS) throw new Error(`only ${words.length} words with posters the home has not shown`);
+  return words.slice(0, RUNS);
+}
+
+async function appRun(browser: Browser, origin: string, base: string, word: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_PAINT);
+  // The clock starts at the Enter key itself, before the app hears of it.
+  await page.addInitScript(`
+    window.addEventListener('keydown', (e) => { if (e.key === 'Enter') window.__start = performance.now(); }, true);
+  `);
+  await page.goto(origin);
+  await page.waitForURL('**/home', { timeout: 30_000 });
+  await page.getByText('FILMES RECENTES').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  const field = page.getByLabel('Digite o Nome do Filme');
+  await field.fill(word);
+  const drawn = page.evaluate(() =>
+    (window as unknown as { __watchPaint(m: string): Promise<number> }).__watchPaint(
+      '[role="button"][aria-label]',
+    ),
+  );
+  await field.press('Enter');
+  const ready = await drawn;
+  const answer = await answerTime(page, base + searchAddress(word));
+  await context.close();
+  return { ready, answer };
+}
+
+const floorApp = (base: string) => `import { registerRootComponent } from 'expo';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+const card = { position: 'relative', width: 130, height: 195, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.5)' };
+const img = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.5 };
+const Cell = ({ item }) => <View style={{ height: 232, alignItems: 'center', justifyContent: 'center' }}><div role="button" aria-label={item.title} style={card}><img src={item.poster} alt="" style={img} /></div></View>;
+function App() {
+  const [items, setItems] = useState([]);
+  useEffect(() => {
+    window.__search = (q) => {
+      window.__start = performance.now();
+      fetch(${JSON.stringify(base)} + 'search?s=' + encodeURIComponent(q) + '&version=1.2&page=0&showposts=12')
+        .then((r) => r.json()).then((a) => setItems(a.data));
+    };
+  }, []);
+  return <View style={{ flex: 1, backgroundColor: '#141A32' }}><FlashList data={items} numColumns={3} renderItem={Cell} keyExtractor={(d) => d.title} /></View>;
+}
+registerRootComponent(App);
+`;
+
+async function floorRun(browser: Browser, origin: string, base: string, word: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_PAINT);
+  await page.goto(origin);
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __search?: unknown }).__search === 'function',
+  );
+  const ready = await page.evaluate((q) => {
+    const w = window as unknown as { __search(q: string): void; __watchPaint(m: string): Promise<number> };
+    const drawn = w.__watchPaint('[role="button"]');
+    w.__search(q);
+    return drawn;
+  }, word);
+  const answer = await answerTime(page, base + searchAddress(word));
+  await context.close();
+  return { ready, answer };
+}
+
+export async function runSearchBench(): Promise<Record<string, number>> {
+  buildWeb(appDist, e2eEnv);
+  const base = e2eEnv.EXPO_PUBLIC_CATALOGUE_BASE_URL;
+  makeScratchApp(floorDir, floorApp(base));
+  exportWeb(floorDir, floorDist);
+  const services = await startE2eServices({ latencyMs: LATENCY_MS });
+  const web = await serveDist(appDist);
+  const floorWeb = await serveDist(floorDist);
+  const browser = await launchBrowser();
+  try {
+    const words = await freshWords(base);
+    const app = [];
+    const floor = [];
+    for (const word of words) {
+      app.push(await appRun(browser, web.origin, base, word));
+      floor.push(await floorRun(browser, floorWeb.origin, base, word));
+    }
+    const answer = median([...app, ...floor].map((r) => r.answer));
+    const appReady = median(app.map((r) => r.ready));
+    const floorReady = median(floor.map((r) => r.ready));
+    return {
+      search_ready_ratio: round(appReady / answer),
+      search_floor_ratio: round(floorReady / answer),
+      // The demo delays the posters as much as the answer: this is the part the app can still gain.
+      search_over_floor_ratio: round(appReady / floorReady),
+      search_ready_ms: round(appReady, 0),
+      search_floor_ms: round(floorReady, 0),
+      search_answer_ms: round(answer, 0),
+    };
+  } finally {
+    await browser.close();
+    await services.close();
+    await web.close();
+    await floorWeb.close();
+  }
+}
