@@ -1,6 +1,6 @@
 // Search in headless Chromium against the exported web build: from the Enter key to the first result
 // card drawn with its poster, against the service's own answer time for the same address in the same run,
-// with every demo answer 300 ms late. The floor: the bare fetch of that address and a plain grid of the
+// with the catalogue's answers 300 ms late and its pictures quick. The floor: the bare fetch of that address and a plain grid of the
 // same posters, built as a bare app and timed the same way.
 import path from 'node:path';
 
@@ -163,7 +163,8 @@ export async function runSearchBench(): Promise<Record<string, number>> {
   const base = e2eEnv.EXPO_PUBLIC_CATALOGUE_BASE_URL;
   makeScratchApp(floorDir, floorApp(base));
   exportWeb(floorDir, floorDist);
-  const services = await startE2eServices({ latencyMs: LATENCY_MS });
+  // The catalogue answers late; its pictures come from a host close by, as a real catalogue's would.
+  const services = await startE2eServices({ latencyMs: LATENCY_MS, mediaLatencyMs: 0 });
   const web = await serveDist(appDist);
   const floorWeb = await serveDist(floorDist);
   const browser = await launchBrowser();

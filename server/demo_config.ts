@@ -27,6 +27,8 @@ export interface DemoConfig {
   /** Sent with the "update" status; defaults to the catalogue's own /site/update page. */
   updateUrl?: string;
   latencyMs: number;
+  /** The pictures' and videos' own delay, as from a host close by; `latencyMs` when absent. */
+  mediaLatencyMs?: number;
   faults: Faults;
   /** Changes the generated download files' bytes and ETag, as a file replaced on the host. */
   downloadRevision: number;
@@ -106,6 +108,12 @@ const SETTINGS: Setting[] = [
   { key: 'status', flag: '--status', env: 'DEMO_STATUS', parse: text },
   { key: 'updateUrl', flag: '--update-url', env: 'DEMO_UPDATE_URL', parse: text },
   { key: 'latencyMs', flag: '--latency-ms', env: 'DEMO_LATENCY_MS', parse: integer(0, 600_000) },
+  {
+    key: 'mediaLatencyMs',
+    flag: '--media-latency-ms',
+    env: 'DEMO_MEDIA_LATENCY_MS',
+    parse: integer(0, 600_000),
+  },
   { key: 'size', flag: '--size', env: 'DEMO_SIZE', parse: integer(1, MAX_TITLES) },
   { key: 'movies', flag: '--movies', env: 'DEMO_MOVIES', parse: integer(0, MAX_TITLES) },
   { key: 'faults', flag: '--fault', env: 'DEMO_FAULTS', parse: parseFaults },
@@ -164,6 +172,11 @@ export function checkConfigPatch(body: unknown): Partial<DemoConfig> {
       patch.latencyMs = value as number;
     else if (key === 'downloadRevision' && Number.isInteger(value) && (value as number) >= 0)
       patch.downloadRevision = value as number;
+    else if (
+      key === 'mediaLatencyMs' &&
+      (value === null || (Number.isInteger(value) && (value as number) >= 0))
+    )
+      patch.mediaLatencyMs = (value as number | null) ?? undefined;
     else if (key === 'mediaRate' && Number.isInteger(value) && (value as number) >= 0)
       patch.mediaRate = value as number;
     else if (key === 'faults' && typeof value === 'string') patch.faults = parseFaults(value);

@@ -511,6 +511,22 @@ describe('run-time configuration', () => {
     expect(await time(() => fetch(`${demo.catalogueOrigin}/__demo/config`))).toBeLessThan(390);
   });
 
+  test('a media latency of its own leaves the pictures quick while the answers are late', async () => {
+    demo.setConfig({ latencyMs: 300, mediaLatencyMs: 0 });
+    try {
+      const time = async (address: string) => {
+        const start = Date.now();
+        await (await fetch(address)).arrayBuffer();
+        return Date.now() - start;
+      };
+      const { data } = await getJson(search('&', 0));
+      expect(await time(data[0].poster)).toBeLessThan(250);
+      expect(await time(demo.catalogueBaseUrl + HOME)).toBeGreaterThanOrEqual(290);
+    } finally {
+      demo.setConfig({ latencyMs: 0, mediaLatencyMs: undefined });
+    }
+  });
+
   test('a media rate paces the sample videos, ranges included, with the same bytes', async () => {
     demo.setConfig({ mediaRate: 10_000 });
     try {

@@ -345,6 +345,7 @@ export async function startDemoServices(opts: DemoOptions = {}): Promise<DemoSer
     status: opts.status ?? 'success',
     updateUrl: opts.updateUrl,
     latencyMs: opts.latencyMs ?? 0,
+    mediaLatencyMs: opts.mediaLatencyMs,
     faults: { ...opts.faults },
     downloadRevision: opts.downloadRevision ?? 0,
     mediaRate: opts.mediaRate ?? 0,
@@ -399,12 +400,14 @@ export async function startDemoServices(opts: DemoOptions = {}): Promise<DemoSer
     }
     if (service === 'catalogue' && url.pathname.startsWith(API)) requests.push(req.url ?? '');
     const found = findRoute(routes[service], req.method === 'HEAD' ? 'GET' : (req.method ?? ''), url);
-    if (!found?.route.control) await delay(config.latencyMs);
+    const route = found?.route;
+    const kind = typeof route?.kind === 'function' ? route.kind(url.searchParams) : route?.kind;
+    const isFile = kind === 'media' || kind === 'download';
+    if (!route?.control) await delay(isFile ? (config.mediaLatencyMs ?? config.latencyMs) : config.latencyMs);
     if (!found) return send(req, res, notFound());
 
-    const { route, match } = found;
-    const answer = async () => withOrigins(await route.handle({ req, query: url.searchParams, match }));
-    const kind = typeof route.kind === 'function' ? route.kind(url.searchParams) : route.kind;
+    const { match } = found;
+    const answer = async () => withOrigins(await found.route.handle({ req, query: url.searchParams, match }));
     const fault = kind && config.faults[kind];
     if (fault) {
       log(`${service} ${req.method} ${req.url} fault ${kind}=${fault}`);
