@@ -85,8 +85,12 @@ async function freshWords(baseUrl: string): Promise<string[]> {
       data: { poster?: string }[];
     };
     const first = data.slice(0, 6).map((d) => d.poster ?? '');
-    if (data.length >= 6 && first.every((p) => p && !home.includes(p.slice(p.lastIndexOf('/') + 1))))
+    if (data.length >= 6 && first.every((p) => p && !home.includes(p.slice(p.lastIndexOf('/') + 1)))) {
       words.push(w);
+      // Made once on the demo's side, as a host serves pictures it already has; the browser still
+      // fetches each one, as it has none of them.
+      for (const d of data) if (d.poster) await (await fetch(d.poster)).arrayBuffer();
+    }
   }
   if (words.length < RUNS) throw new Error(`only ${words.length} words with posters the home has not shown`);
   return words.slice(0, RUNS);
@@ -182,7 +186,7 @@ export async function runSearchBench(): Promise<Record<string, number>> {
     return {
       search_ready_ratio: round(appReady / answer),
       search_floor_ratio: round(floorReady / answer),
-      // The demo delays the posters as much as the answer: this is the part the app can still gain.
+      // What the app adds to a bare fetch and a plain grid of the same pictures.
       search_over_floor_ratio: round(appReady / floorReady),
       search_ready_ms: round(appReady, 0),
       search_floor_ms: round(floorReady, 0),
