@@ -56,7 +56,7 @@ const MoviesTab = new MoviesModule().rootPage();
 const SeriesTab = new SeriesModule().rootPage();
 const AnimesTab = new AnimesModule().rootPage();
 
-export function HomePage() {
+export function HomePage({ onMenu }: { onMenu?: () => void }) {
   const [home] = useState(() => Modular.get(HomeController));
   const [connectivity] = useState(() => Modular.get(ConnectivityController));
   const [index, setIndex] = useState(0);
@@ -108,7 +108,7 @@ export function HomePage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <CustomAppBar />
+      <CustomAppBar onMenu={onMenu} />
       <ConnectionGate controller={connectivity}>
         <HomePager ref={pager} pages={pages} onPageChanged={setIndex} />
       </ConnectionGate>

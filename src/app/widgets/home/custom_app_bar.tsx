@@ -1,13 +1,30 @@
-import { Image, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme';
 
 export const APP_BAR_HEIGHT = 56;
 
+interface Props {
+  /** Opens the side menu, from the button at the bar's start. */
+  onMenu?: () => void;
+}
+
 /** The home screen's app bar: the logo, centred. */
-export function CustomAppBar() {
+export function CustomAppBar({ onMenu }: Props) {
   return (
     <View style={styles.bar} accessibilityRole="header">
+      {onMenu ? (
+        <Pressable
+          style={styles.menu}
+          onPress={onMenu}
+          accessibilityRole="button"
+          accessibilityLabel="Abrir menu"
+          hitSlop={4}
+        >
+          <MaterialIcons name="menu" size={24} color={AppColors.white} />
+        </Pressable>
+      ) : null}
       <Image
         source={require('../../../../assets/images/logo_app_bar.png')}
         style={styles.logo}
@@ -26,4 +43,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   logo: { height: 40, width: 150 },
+  menu: {
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 48,
+    height: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });
