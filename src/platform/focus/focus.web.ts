@@ -16,10 +16,10 @@ export const useHiddenSubtree: UseHiddenSubtree = (ref, hidden) => {
   return {};
 };
 
-export const usePanelFocus: UsePanelFocus = (ref, open, onEscape, restore) => {
-  const latest = useRef({ onEscape, restore });
+export const usePanelFocus: UsePanelFocus = (ref, open, restore) => {
+  const latest = useRef(restore);
   useLayoutEffect(() => {
-    latest.current = { onEscape, restore };
+    latest.current = restore;
   });
 
   useEffect(() => {
@@ -32,19 +32,9 @@ export const usePanelFocus: UsePanelFocus = (ref, open, onEscape, restore) => {
         panel.querySelector<HTMLElement>(FOCUSABLE)?.focus();
       }
     });
-    const onKey = (e: KeyboardEvent) => {
-      // A dialog over the panel closes itself first.
-      if (e.key !== 'Escape' || (e.target instanceof Element && e.target.closest('[aria-modal="true"]'))) {
-        return;
-      }
-      e.preventDefault();
-      latest.current.onEscape();
-    };
-    document.addEventListener('keydown', onKey);
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener('keydown', onKey);
-      if (before?.isConnected && latest.current.restore()) {
+      if (before?.isConnected && latest.current()) {
         // Once the screen beneath has left its inert state.
         requestAnimationFrame(() => before.focus());
       }

@@ -14,12 +14,7 @@ export interface HiddenSubtreeProps {
 }
 
 /**
- * While `open`, a panel over the screen holds the keyboard: focus moves into it, Escape asks to close it,
- * and once it closes focus returns where it was, when `restore()` says that is still on show.
+ * While `open`, a panel over the screen holds the keyboard: focus moves into it, and once it closes
+ * focus returns where it was, when `restore()` says that is still on show.
  */
-export type UsePanelFocus = (
-  ref: RefObject<View | null>,
-  open: boolean,
-  onEscape: () => void,
-  restore: () => boolean,
-) => void;
+export type UsePanelFocus = (ref: RefObject<View | null>, open: boolean, restore: () => boolean) => void;

@@ -43,7 +43,8 @@ function Menu({ navigation }: DrawerContentComponentProps) {
   const open = useDrawerStatus() !== 'closed';
   const hidden = useHiddenSubtree(ref, !open);
   const close = useCallback(() => navigation.closeDrawer(), [navigation]);
-  usePanelFocus(ref, open, close, homeOnTop);
+  // Escape closes it too: the drawer listens for it on the web.
+  usePanelFocus(ref, open, homeOnTop);
   const menuNavigation = useMemo<MenuNavigation>(
     () => ({ closeDrawer: close, pushNamed: (name, ...args) => Modular.to.pushNamed(name, ...args) }),
     [close],

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppFonts } from '../../theme';
@@ -7,6 +8,21 @@ export const ABOUT_TITLE = 'Vorlix V1.2';
 export const ABOUT_TEXT =
   'O Vorlix é um aplicativo para ajudar amantes de streaming de vídeo, ele permite criar listas e organizar o conteúdo de vídeo de diferentes serviços de streaming.';
 
+interface WebKey {
+  key: string;
+  stopPropagation(): void;
+}
+
+// On the web Escape closes the dialog here, before the side menu beneath takes the key for itself.
+const escapeCloses = (onClose: () => void) =>
+  ({
+    onKeyUp: (e: WebKey) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      onClose();
+    },
+  }) as object;
+
 interface Props {
   visible: boolean;
   onClose(): void;
@@ -14,9 +30,21 @@ interface Props {
 
 /** What the app is; "Fechar" closes it and leaves the side menu open beneath. */
 export function AboutDialog({ visible, onClose }: Props) {
+  const button = useRef<View>(null);
+  useEffect(() => {
+    // The keyboard moves into the dialog, where Escape and Enter reach it.
+    if (visible) (button.current as { focus?: () => void } | null)?.focus?.();
+  }, [visible]);
+
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.scrim}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={ABOUT_TITLE}
+    >
+      <View style={styles.scrim} {...escapeCloses(onClose)}>
         <View style={styles.dialog}>
           <AppText style={styles.title} accessibilityRole="header">
             {ABOUT_TITLE}
@@ -24,6 +52,7 @@ export function AboutDialog({ visible, onClose }: Props) {
           <AppText style={styles.content}>{ABOUT_TEXT}</AppText>
           <View style={styles.actions}>
             <Pressable
+              ref={button}
               accessibilityRole="button"
               accessibilityLabel="Fechar"
               onPress={onClose}
