@@ -1,9 +1,7 @@
 import type { UseHiddenSubtree, UsePanelFocus } from './types';
 
-// The screen readers of the phones honour these props; there is no keyboard focus to move.
-export const useHiddenSubtree: UseHiddenSubtree = (_ref, hidden) => ({
-  importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
-  accessibilityElementsHidden: hidden,
-});
+// The phones' drawer hides the closed menu, and the screen under the open one, from screen readers
+// itself; there is no keyboard focus to move.
+export const useHiddenSubtree: UseHiddenSubtree = () => ({});
 
 export const usePanelFocus: UsePanelFocus = () => {};
