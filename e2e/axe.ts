@@ -41,3 +41,9 @@ export function describeFindings(where: string, findings: AxeFinding[]): string 
     findings.map((f) => `  ${f.impact} ${f.id}: ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n')
   );
 }
+
+/** Fails with what axe found, when it finds anything serious on the page as it stands. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page);
+  if (findings.length > 0) throw new Error(describeFindings(where, findings));
+}
