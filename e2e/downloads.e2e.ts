@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './axe';
 import { journeys, openApp, until } from './harness';
 import { firstSeries, homeRecent, openRecent, reachHome, type Item, type Source } from './titles_support';
 
@@ -96,6 +97,7 @@ describe('downloads', () => {
       await openDownloads(page);
       await row(page, movie.title).waitFor();
       await rowAction(page, 'Pausar').waitFor();
+      await assertAccessible(page, 'downloads with a transfer');
       await until(async () => (await progressOf(page, movie.title)) > 0, 15_000);
       await rowAction(page, 'Pausar').click();
       await rowAction(page, 'Continuar').waitFor();
@@ -160,6 +162,7 @@ describe('downloads', () => {
     const entry = row(page, nameOf(first.ep));
     await entry.waitFor();
     await row(page, nameOf(second.ep)).waitFor();
+    await assertAccessible(page, 'downloads with episodes');
     // A drag from the start edge towards the end edge, as a finger would.
     const box = (await entry.boundingBox())!;
     const y = box.y + box.height / 2;

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './axe';
 import { E2E_CATALOGUE_PORT, journeys, openApp, type AppPage } from './harness';
 
 interface Item {
@@ -66,9 +67,12 @@ describe('favourites', () => {
     await openFavorites(page);
     await page.getByText('Filtros').waitFor();
     assert.deepEqual(await cardTitles(page), [movie.title]);
+    await assertAccessible(page, 'favourites with a card');
 
     // "Séries" keeps none of them, and the bar stays.
     await page.getByText('Filtros').click();
+    await page.getByText('Séries').waitFor();
+    await assertAccessible(page, 'favourites with the filter bar');
     await page.getByText('Séries').click();
     await page.waitForTimeout(300);
     assert.deepEqual(await cardTitles(page), []);

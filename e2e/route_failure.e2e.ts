@@ -54,7 +54,7 @@ describe('a screen whose code fails to load', () => {
     j.app = await openApp(j.browser, j.web.origin);
     const { page } = j.app;
     // The splash loads it twice ahead of time (the code, then the screen out of sight): both fail.
-    const asked = await failLoads(page, '**/home_page-*.js', 2);
+    const asked = await failLoads(page, '**/home_drawer-*.js', 2);
     await page.reload();
     await page.waitForURL('**/home', { timeout: 15_000 });
     await page.getByText('FILMES RECENTES').waitFor({ timeout: 10_000 });

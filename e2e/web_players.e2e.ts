@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { assertAccessible } from './axe';
 import { journeys, openApp } from './harness';
 import { homeRecent, openRecent, playRow, reachHome } from './titles_support';
 
@@ -20,6 +21,7 @@ describe('web sources and the trailer', () => {
 
     const frameElement = page.locator('iframe[title="Player"]');
     await frameElement.waitFor();
+    await assertAccessible(page, 'web player');
     const sandbox = (await frameElement.getAttribute('sandbox')) ?? '';
     assert.match(sandbox, /allow-scripts/);
     assert.doesNotMatch(sandbox, /allow-top-navigation|allow-popups/);
@@ -56,6 +58,7 @@ describe('web sources and the trailer', () => {
     await openRecent(page, movie.title);
     await page.getByRole('button', { name: 'Trailler' }).click();
     await page.getByText(PAGE_ERRO_TEXT).waitFor({ timeout: 20_000 });
+    await assertAccessible(page, 'trailer error screen');
     await page.getByLabel('Voltar').last().click();
     await page.getByRole('heading', { name: movie.title }).waitFor();
   });

@@ -10,8 +10,8 @@ interface Props {
 /** A screen that only shows one picture, centred on the primary colour. */
 export function ImageScreen({ source, label }: Props) {
   return (
-    <View style={styles.page} accessibilityLabel={label}>
-      <Image source={source} style={styles.image} resizeMode="contain" />
+    <View style={styles.page}>
+      <Image source={source} style={styles.image} resizeMode="contain" accessibilityLabel={label} />
     </View>
   );
 }

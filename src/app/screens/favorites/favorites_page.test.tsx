@@ -48,11 +48,11 @@ async function openFavorites(stored: Data[]) {
   return view;
 }
 
-/** The cards on screen, by title, in the grid's order. */
+/** The cards on screen, by title (their label goes on with the marks they show), in the grid's order. */
 const cards = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
+    .map((b) => (b.props.accessibilityLabel as string).split(', ')[0])
     .filter((label) => /^(Filme|Série) /.test(label));
 
 const openBar = () => {
@@ -116,7 +116,7 @@ describe('FavoritesPage', () => {
     jest.spyOn(AdmobApp, 'showInterstitialAd').mockResolvedValue(undefined as never);
     const push = jest.spyOn(Modular.to, 'pushRoute').mockImplementation(() => {});
     await openFavorites(BOTH);
-    fireEvent.press(screen.getByLabelText('Série 2'));
+    fireEvent.press(screen.getByLabelText(/^Série 2,/));
     expect(push).toHaveBeenCalledWith(
       expect.objectContaining({ screen: 'SerieDetail', params: { model: BOTH[3], isFavorite: true } }),
     );

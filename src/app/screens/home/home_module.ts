@@ -2,8 +2,8 @@ import { lazyPage } from '../../modular/lazy_page';
 import { Module, type ModularRoute } from '../../modular/module';
 import { AppColors } from '../../theme';
 
-// The home screen and its lists, carousel and gestures load apart from the splash.
-const HomePage = lazyPage(() => import('./home_page').then((m) => m.HomePage), AppColors.scaffold);
+// The home screen and its side menu, lists, carousel and gestures load apart from the splash.
+const HomePage = lazyPage(() => import('./home_drawer').then((m) => m.HomeDrawer), AppColors.scaffold);
 
 export class HomeModule extends Module {
   private readonly _routers: readonly ModularRoute[] = [{ name: '/', page: HomePage }];

@@ -58,7 +58,7 @@ const MoviesTab = new MoviesModule().rootPage();
 const SeriesTab = new SeriesModule().rootPage();
 const AnimesTab = new AnimesModule().rootPage();
 
-export function HomePage() {
+export function HomePage({ onMenu }: { onMenu?: () => void }) {
   const [home] = useState(() => Modular.get(HomeController));
   const [connectivity] = useState(() => Modular.get(ConnectivityController));
   const [index, setIndex] = useState(0);
@@ -110,7 +110,7 @@ export function HomePage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <CustomAppBar onSearch={openSearch} />
+      <CustomAppBar onMenu={onMenu} onSearch={openSearch} />
       <ConnectionGate controller={connectivity}>
         <HomePager ref={pager} pages={pages} onPageChanged={setIndex} />
       </ConnectionGate>

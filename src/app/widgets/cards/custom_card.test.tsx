@@ -45,6 +45,8 @@ describe('CustomCard labels', () => {
   ])('%s', (_, props, expected) => {
     render(card(props));
     expect(labels()).toEqual(expected);
+    // A screen reader reads the marks it shows along with the title.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(['Duna', ...expected].join(', '));
   });
 
   it('shows a series label whatever the item says it is: the caller decides', () => {
@@ -61,7 +63,7 @@ describe('CustomCard tap', () => {
   ])('isSerie %s, replaceRoute %s: hands the item and both flags to onPress', (isSerie, replaceRoute) => {
     const onPress = jest.fn();
     render(card({ isSerie, replaceRoute, onPress }));
-    fireEvent.press(screen.getByRole('button', { name: 'Duna' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Duna/ }));
     expect(onPress.mock.calls).toEqual([[item, isSerie, replaceRoute]]);
   });
 });

@@ -46,12 +46,17 @@ export const CustomCard = memo(function CustomCard({
     [onPress, item, isSerie, replaceRoute],
   );
 
+  const serie = isSerie ? serieLabel(lastEpisode) : null;
+  const cinema = movieQuality === '1' ? CINEMA_LABEL : null;
+  // Read as it is seen: the title, then the marks on the poster.
+  const label = [item.title ?? '', serie, cinema].filter(Boolean).join(', ');
+
   return (
-    <TapArea style={styles.card} onPress={onTap} accessibilityLabel={item.title ?? ''}>
+    <TapArea style={styles.card} onPress={onTap} accessibilityLabel={label}>
       <NetworkImage url={posterUrl} errorIconSize={30} />
-      {isSerie ? <CustomLabelCard labelText={serieLabel(lastEpisode)} /> : null}
+      {serie ? <CustomLabelCard labelText={serie} /> : null}
       {/* Later in the tree, so it is drawn over the series label. */}
-      {movieQuality === '1' ? <CustomLabelCard labelText={CINEMA_LABEL} /> : null}
+      {cinema ? <CustomLabelCard labelText={cinema} /> : null}
     </TapArea>
   );
 });

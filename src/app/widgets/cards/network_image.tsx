@@ -37,7 +37,13 @@ export function NetworkImage({ url, errorIconSize, contentFit = 'cover' }: Props
       {url && !failed ? (
         <RemotePicture url={url} fit={contentFit} opacity={0.5} onLoad={onLoad} onError={onError} />
       ) : null}
-      {loading ? <ActivityIndicator style={styles.center} color={AppColors.accent} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          style={styles.center}
+          color={AppColors.accent}
+          accessibilityLabel="Carregando imagem"
+        />
+      ) : null}
       {failed ? (
         <View style={styles.center}>
           <MaterialIcons name="error" size={errorIconSize} color={AppColors.white} />

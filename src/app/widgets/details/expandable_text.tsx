@@ -22,6 +22,7 @@ export function ExpandableText({ text }: { text: string }) {
         accessibilityRole="button"
         accessibilityLabel={expanded ? 'Mostrar menos' : 'Mostrar mais'}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <MaterialIcons name="keyboard-arrow-down" size={27} color={AppColors.white} />
       </Pressable>

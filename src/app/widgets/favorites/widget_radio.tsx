@@ -22,6 +22,7 @@ export function WidgetRadio({ label, value, groupValue, onChanged }: Props) {
       onPress={() => onChanged(value)}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       hitSlop={6}
     >

@@ -51,6 +51,7 @@ export function PlayerTouchHalf({ side, opacity, onTap, onDoubleTap, onLongPress
       onPress={press}
       onLongPress={longPress}
       delayLongPress={LONG_PRESS_MS}
+      accessibilityRole="button"
       accessibilityLabel={side === 'left' ? 'Lado esquerdo do vídeo' : 'Lado direito do vídeo'}
     >
       <Animated.View pointerEvents="none" style={[styles.veil, { opacity }]} />

@@ -72,6 +72,7 @@ export function DropDown({ seasonList, value, onChanged, onRemoved }: Props) {
         accessibilityRole="combobox"
         accessibilityLabel={selected ? value : SEASONS_HINT}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <AppText style={selected ? styles.value : styles.hint} numberOfLines={1}>
           {selected ? value : SEASONS_HINT}

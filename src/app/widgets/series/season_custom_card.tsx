@@ -66,6 +66,7 @@ export function SeasonCustomCard({ marksKnown, onPlay, onToggle, ...card }: Prop
             accessibilityRole="checkbox"
             accessibilityLabel={'Marcar episódio ' + card.numberEpisode}
             accessibilityState={{ checked: isFavorited }}
+            aria-checked={isFavorited}
             hitSlop={8}
           >
             <MaterialIcons
