@@ -10,7 +10,12 @@ import { MediaModel } from '../../shared/repositories/models/media_model';
 import type { SearchRepository } from '../../shared/repositories/search_repository';
 import * as openItemModule from '../../utils/open_item';
 import { DataSearch } from './data_search';
+
 import { SearchController } from './search_controller';
+
+/** A result card, read by its title and whatever marks it shows after it (labels are read trimmed). */
+const card = (title: string) =>
+  screen.getByLabelText(new RegExp('^' + title.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(, .+)?$'));
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
@@ -81,7 +86,7 @@ describe('DataSearch', () => {
     const { asked, field, submit } = setup();
     await submit('   ');
     expect(asked).toEqual([['   ', 0]]);
-    expect(screen.getByLabelText('   p0.1')).toBeTruthy();
+    expect(card('   p0.1')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Limpar'));
     expect(field.props.value).toBe('');
     expect(screen.getByLabelText('Ilustração da pesquisa')).toBeTruthy();
@@ -97,7 +102,7 @@ describe('DataSearch', () => {
       ['noite', 0],
       ['noite', 1],
     ]);
-    expect(screen.getByLabelText('noite p1.3')).toBeTruthy();
+    expect(card('noite p1.3')).toBeTruthy();
     expect(screen.queryByText('NO CINEMA')).toBeNull();
     expect(screen.getAllByText('ÚLTIMO EPSÓDIO T1 E2').length).toBeGreaterThan(0);
 
@@ -105,7 +110,7 @@ describe('DataSearch', () => {
     fireEvent.changeText(field, 'noit');
     await submit('noite');
     expect(asked.at(-1)).toEqual(['noite', 2]);
-    expect(screen.getByLabelText('noite p0.1')).toBeTruthy();
+    expect(card('noite p0.1')).toBeTruthy();
   });
 
   it('shows the failure message in place of the results', async () => {
@@ -119,8 +124,8 @@ describe('DataSearch', () => {
     const open = jest.spyOn(openItemModule, 'openItem').mockImplementation(() => {});
     const { submit } = setup();
     await submit('noite');
-    fireEvent.press(screen.getByLabelText('noite p0.1'));
-    fireEvent.press(screen.getByLabelText('noite p0.2'));
+    fireEvent.press(card('noite p0.1'));
+    fireEvent.press(card('noite p0.2'));
     expect(open.mock.calls.map(([, item, isSerie, replace]) => [item.title, isSerie, replace])).toEqual([
       ['noite p0.1', true, false],
       ['noite p0.2', false, false],
