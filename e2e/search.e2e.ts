@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './axe';
 import { journeys, openApp, until, type AppPage } from './harness';
 
 const FIELD = 'Digite o Nome do Filme';
@@ -56,11 +57,13 @@ describe('search', () => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await openSearch(j.app);
     await page.getByLabel('Ilustração da pesquisa').waitFor();
+    await assertAccessible(page, 'the search page');
 
     await search(page, 'ab');
     await page.getByText('DIGITE NO MINIMO 3 LETRAS PARA PESQUISAR...').waitFor();
     await page.waitForTimeout(300);
     assert.deepEqual(searchesAsked(j.services.requests), []);
+    await assertAccessible(page, 'the search hint');
 
     await search(page, '   ');
     await until(() => searchesAsked(j.services.requests).length === 1);
@@ -79,6 +82,7 @@ describe('search', () => {
       for (const [place, label] of await cardsByPlace(page, ' & ')) seen.set(place, label);
     };
     await gather();
+    await assertAccessible(page, 'the search results');
     // A first page that only just overfills the screen may be followed at once by the next; after that
     // each scroll to the end asks one page.
     for (let tries = 0; tries < 10 && asked().length < 3; tries++) {
