@@ -22,6 +22,23 @@ export interface EnqueueRequest {
   name?: string | null;
 }
 
+/** The request's headers and the file name it asks for, or the refusal of a request no service takes. */
+export function checkedRequest(request: EnqueueRequest): { headers: Record<string, string>; wanted: string } {
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    throw new PlatformException('invalid_data', 'url: not an address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new PlatformException('invalid_data', 'url: only http and https can be downloaded');
+  }
+  if (!request.savedDir) throw new PlatformException('invalid_data', 'saved_dir: missing');
+  const headers = parseHeaders(request.headersText);
+  const wanted = request.fileName ? safeFileName(request.fileName) : fileNameFromUrl(request.url);
+  return { headers, wanted };
+}
+
 /** What the channel host drives: the transfers, wherever they run (here, in a worker, in a native module). */
 export interface TransferService {
   enqueue(request: EnqueueRequest): Promise<string>;
@@ -166,18 +183,7 @@ export class DownloadService implements TransferService {
 
   /** Starts a transfer; gives its task id. */
   async enqueue(request: EnqueueRequest): Promise<string> {
-    let url: URL;
-    try {
-      url = new URL(request.url);
-    } catch {
-      throw new PlatformException('invalid_data', 'url: not an address');
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      throw new PlatformException('invalid_data', 'url: only http and https can be downloaded');
-    }
-    if (!request.savedDir) throw new PlatformException('invalid_data', 'saved_dir: missing');
-    const headers = parseHeaders(request.headersText);
-    const wanted = request.fileName ? safeFileName(request.fileName) : fileNameFromUrl(request.url);
+    const { headers, wanted } = checkedRequest(request);
 
     const row = await this._naming.run(async () => {
       const fileName = await this._freeName(request.savedDir, wanted);

@@ -9,13 +9,13 @@ import { Directory, File } from 'expo-file-system';
 import { PlatformException } from '../../multi_downloader/channel';
 import { DownloadTaskStatus } from '../../multi_downloader/models/download_task_status';
 import {
-  parseHeaders,
+  checkedRequest,
   progressOf,
   type EnqueueRequest,
   type ProgressEvent,
   type TransferService,
 } from '../download_service';
-import { fileNameFromUrl, freeFileName, NamingQueue, namesIn, safeFileName } from '../file_names';
+import { freeFileName, NamingQueue, namesIn } from '../file_names';
 import { PART_SUFFIX } from '../part_file';
 import type { TaskRow, TaskTable } from '../task_table';
 
@@ -146,18 +146,7 @@ export class NativeTransferService implements TransferService {
   }
 
   async enqueue(request: EnqueueRequest): Promise<string> {
-    let url: URL;
-    try {
-      url = new URL(request.url);
-    } catch {
-      throw new PlatformException('invalid_data', 'url: not an address');
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      throw new PlatformException('invalid_data', 'url: only http and https can be downloaded');
-    }
-    if (!request.savedDir) throw new PlatformException('invalid_data', 'saved_dir: missing');
-    const headers = parseHeaders(request.headersText);
-    const wanted = request.fileName ? safeFileName(request.fileName) : fileNameFromUrl(request.url);
+    const { headers, wanted } = checkedRequest(request);
 
     const row = await this._naming.run(async () => {
       const row: NativeTaskRow = {
