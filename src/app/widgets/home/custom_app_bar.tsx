@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme';
+import { IconButton } from '../icon_button';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -17,15 +17,7 @@ export function CustomAppBar({ onMenu, onSearch }: Props = {}) {
   return (
     <View style={styles.bar} accessibilityRole="header">
       {onMenu ? (
-        <Pressable
-          style={styles.menu}
-          onPress={onMenu}
-          accessibilityRole="button"
-          accessibilityLabel="Abrir menu"
-          hitSlop={4}
-        >
-          <MaterialIcons name="menu" size={24} color={AppColors.white} />
-        </Pressable>
+        <IconButton icon="menu" label="Abrir menu" onPress={onMenu} hitSlop={4} style={styles.menu} />
       ) : null}
       <Image
         source={require('../../../../assets/images/logo_app_bar.png')}
@@ -34,15 +26,7 @@ export function CustomAppBar({ onMenu, onSearch }: Props = {}) {
         accessibilityLabel="Vorlix"
       />
       {onSearch ? (
-        <Pressable
-          style={styles.search}
-          onPress={onSearch}
-          accessibilityRole="button"
-          accessibilityLabel="Pesquisar"
-          hitSlop={8}
-        >
-          <MaterialIcons name="search" size={25} color={AppColors.white} />
-        </Pressable>
+        <IconButton icon="search" label="Pesquisar" onPress={onSearch} size={25} style={styles.search} />
       ) : null}
     </View>
   );

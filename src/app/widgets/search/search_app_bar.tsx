@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors, AppFonts } from '../../theme';
+import { IconButton } from '../icon_button';
 
 export const SEARCH_FIELD_HINT = 'Digite o Nome do Filme';
 const OPENING_MS = 300;
@@ -69,15 +70,7 @@ export function SearchAppBar({ text, onChangeText, onSubmit, onClear, onBack }: 
         selectionColor={AppColors.white}
         submitBehavior="blurAndSubmit"
       />
-      <Pressable
-        style={styles.button}
-        onPress={onClear}
-        accessibilityRole="button"
-        accessibilityLabel="Limpar"
-        hitSlop={8}
-      >
-        <MaterialIcons name="clear" size={24} color={AppColors.white} />
-      </Pressable>
+      <IconButton icon="clear" label="Limpar" onPress={onClear} style={styles.button} />
     </View>
   );
 }
