@@ -39,6 +39,31 @@ export function checkedRequest(request: EnqueueRequest): { headers: Record<strin
   return { headers, wanted };
 }
 
+/** The row of a task just enqueued, before any byte. */
+export function newTaskRow(
+  request: EnqueueRequest,
+  taskId: string,
+  fileName: string,
+  headers: Record<string, string>,
+  timeCreated: number,
+): TaskRow {
+  return {
+    taskId,
+    url: request.url,
+    fileName,
+    savedDir: request.savedDir,
+    headers,
+    status: DownloadTaskStatus.enqueued,
+    received: 0,
+    size: null,
+    etag: null,
+    timeCreated,
+    image: request.image ?? null,
+    srt: request.srt ?? null,
+    name: request.name ?? null,
+  };
+}
+
 /** What the channel host drives: the transfers, wherever they run (here, in a worker, in a native module). */
 export interface TransferService {
   enqueue(request: EnqueueRequest): Promise<string>;
@@ -187,21 +212,7 @@ export class DownloadService implements TransferService {
 
     const row = await this._naming.run(async () => {
       const fileName = await this._freeName(request.savedDir, wanted);
-      const row: TaskRow = {
-        taskId: this._newId(),
-        url: request.url,
-        fileName,
-        savedDir: request.savedDir,
-        headers,
-        status: DownloadTaskStatus.enqueued,
-        received: 0,
-        size: null,
-        etag: null,
-        timeCreated: this._now(),
-        image: request.image ?? null,
-        srt: request.srt ?? null,
-        name: request.name ?? null,
-      };
+      const row = newTaskRow(request, this._newId(), fileName, headers, this._now());
       await this._save(row);
       return row;
     });

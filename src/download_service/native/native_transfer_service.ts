@@ -10,6 +10,7 @@ import { PlatformException } from '../../multi_downloader/channel';
 import { DownloadTaskStatus } from '../../multi_downloader/models/download_task_status';
 import {
   checkedRequest,
+  newTaskRow,
   progressOf,
   type EnqueueRequest,
   type ProgressEvent,
@@ -149,20 +150,9 @@ export class NativeTransferService implements TransferService {
     const { headers, wanted } = checkedRequest(request);
 
     const row = await this._naming.run(async () => {
+      const fileName = await this._freeName(request.savedDir, wanted);
       const row: NativeTaskRow = {
-        taskId: this._newId(),
-        url: request.url,
-        fileName: await this._freeName(request.savedDir, wanted),
-        savedDir: request.savedDir,
-        headers,
-        status: DownloadTaskStatus.enqueued,
-        received: 0,
-        size: null,
-        etag: null,
-        timeCreated: this._now(),
-        image: request.image ?? null,
-        srt: request.srt ?? null,
-        name: request.name ?? null,
+        ...newTaskRow(request, this._newId(), fileName, headers, this._now()),
         transferId: null,
       };
       await this._save(row);
