@@ -13,3 +13,6 @@ export interface RemotePictureProps {
 
 /** What each platform's remote picture is. */
 export type RemotePictureComponent = (props: RemotePictureProps) => ReactNode;
+
+/** Asks for pictures about to be drawn, so they are there when their cells are; fire and forget. */
+export type WarmPictures = (urls: readonly (string | null | undefined)[]) => void;

@@ -5,7 +5,8 @@ import { SearchController } from './search_controller';
 
 type Answer = Data[] | Error;
 
-const title = (name: string) => Data.fromJson({ type: 'movies', title: name, post_id: name });
+const title = (name: string) =>
+  Data.fromJson({ type: 'movies', title: name, post_id: name, poster: `https://img.test/${name}.png` });
 const titles = (...names: string[]) => names.map(title);
 
 /** A repository whose answers the test hands out, one request at a time. */
@@ -36,7 +37,11 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setup() {
   const search = new HeldSearch();
-  const controller = new SearchController(search.repository);
+  // Each warm-up with what the grid showed at that moment.
+  const warmed: { urls: unknown[]; grid: (string | null)[] | undefined }[] = [];
+  const controller: SearchController = new SearchController(search.repository, (urls) =>
+    warmed.push({ urls: [...urls], grid: controller.searchMovies?.data.map((d) => d.title) }),
+  );
   /** Searches `text` as the results view does, and answers the request with `answer`. */
   const submit = async (text: string, answer: Answer) => {
     controller.setQuery(text);
@@ -45,7 +50,7 @@ function setup() {
     await done;
   };
   const shown = () => controller.searchMovies?.data.map((d) => d.title);
-  return { search, controller, submit, shown };
+  return { search, controller, submit, shown, warmed };
 }
 
 let log: jest.SpyInstance;
@@ -201,6 +206,16 @@ describe('SearchController', () => {
     await submit('noite', titles('c'));
     expect(search.requests.at(-1)).toEqual(['noite', 2]);
     expect(shown()).toEqual(['a', 'b', 'c']);
+  });
+
+  it("asks for each new title's poster once, before the grid shows it", async () => {
+    const { submit, warmed } = setup();
+    await submit('noite', titles('a', 'b'));
+    await submit('noite', titles('b', 'c'));
+    expect(warmed).toEqual([
+      { urls: ['https://img.test/a.png', 'https://img.test/b.png'], grid: undefined },
+      { urls: ['https://img.test/c.png'], grid: ['a', 'b'] },
+    ]);
   });
 
   it('setQuery and setOldSerach give their text back', () => {

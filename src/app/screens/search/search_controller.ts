@@ -5,6 +5,8 @@ import { errorText } from '../../shared/repositories/answer_decoding';
 import type { Data } from '../../shared/repositories/models/data';
 import { MediaModel } from '../../shared/repositories/models/media_model';
 import type { SearchRepository } from '../../shared/repositories/search_repository';
+import { warmPictures } from '../../../platform/image/warm_pictures';
+import type { WarmPictures } from '../../../platform/image/types';
 
 /** What makes two received titles the same one: the catalogue's id, else its address or its title. */
 function titleKey(item: Data): string | null {
@@ -33,7 +35,11 @@ export class SearchController {
   private _pageLoading = false;
   private _seen = new Set<string>();
 
-  constructor(private readonly _repository: SearchRepository) {
+  constructor(
+    private readonly _repository: SearchRepository,
+    // The posters of a page are asked for as soon as it comes, while the grid is still being built.
+    private readonly _warm: WarmPictures = warmPictures,
+  ) {
     makeObservable(this, {
       searching: observable,
       erroSearch: observable,
@@ -80,6 +86,7 @@ export class SearchController {
       const answer = await this._repository.getSearch(text ?? '', 0);
       if (search !== this._search) return;
       const list = this._fresh(answer.data);
+      this._warm(list.map((d) => d.poster));
       runInAction(() => {
         this.listSearch = fromPromise.resolve(list);
         this.searchMovies = new MediaModel(answer.status, list);
@@ -110,7 +117,9 @@ export class SearchController {
     try {
       const answer = await this._repository.getSearch(text ?? '', page);
       if (search !== this._search) return;
-      const list = this._gathered().concat(this._fresh(answer.data));
+      const fresh = this._fresh(answer.data);
+      this._warm(fresh.map((d) => d.poster));
+      const list = this._gathered().concat(fresh);
       runInAction(() => {
         this.l = answer;
         this.listSearch = fromPromise.resolve(list);

@@ -1,0 +1,9 @@
+import { Image } from 'expo-image';
+
+import type { WarmPictures } from './types';
+
+/** Starts fetching pictures into the disk cache the cards read from, before anything draws them. */
+export const warmPictures: WarmPictures = (urls) => {
+  const wanted = urls.filter((u): u is string => !!u);
+  if (wanted.length) Image.prefetch(wanted, 'disk').catch(() => {});
+};
