@@ -1,7 +1,7 @@
 // Search in headless Chromium against the exported web build: from the Enter key to the first result
 // card drawn with its poster, against the service's own answer time for the same address in the same run,
 // with the catalogue's answers 300 ms late and its pictures quick. The floor: the bare fetch of that address and a plain grid of the
-// same posters, built as a bare app and timed the same way.
+// same posters, built as a bare app and timed the same way; and the same cards written into the page by hand.
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -126,28 +126,44 @@ const floorApp = (base: string) => `import { registerRootComponent } from 'expo'
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+// ?dom: the same cards written into the page by hand, with no list and no React render in between.
+const dom = new URLSearchParams(location.search).has('dom');
 const card = { position: 'relative', width: 130, height: 195, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.5)' };
 const img = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.5 };
 const Cell = ({ item }) => <View style={{ height: 232, alignItems: 'center', justifyContent: 'center' }}><div role="button" aria-label={item.title} style={card}><img src={item.poster} alt="" style={img} /></div></View>;
+function write(items) {
+  const host = document.getElementById('host');
+  for (const d of items) {
+    const c = document.createElement('div');
+    c.setAttribute('role', 'button');
+    c.style.cssText = 'display:inline-block;position:relative;width:130px;height:195px;margin:18px 3px;border-radius:10px;overflow:hidden;background:rgba(0,0,0,.5)';
+    const i = document.createElement('img');
+    i.src = d.poster;
+    i.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:.5';
+    c.appendChild(i);
+    host.appendChild(c);
+  }
+}
 function App() {
   const [items, setItems] = useState([]);
   useEffect(() => {
     window.__search = (q) => {
       window.__start = performance.now();
       fetch(${JSON.stringify(base)} + 'search?s=' + encodeURIComponent(q) + '&version=1.2&page=0&showposts=12')
-        .then((r) => r.json()).then((a) => setItems(a.data));
+        .then((r) => r.json()).then((a) => (dom ? write(a.data) : setItems(a.data)));
     };
   }, []);
+  if (dom) return <div id="host" style={{ flex: 1, background: '#141A32' }} />;
   return <View style={{ flex: 1, backgroundColor: '#141A32' }}><FlashList data={items} numColumns={3} renderItem={Cell} keyExtractor={(d) => d.title} /></View>;
 }
 registerRootComponent(App);
 `;
 
-async function floorRun(browser: Browser, origin: string, base: string, word: string) {
+async function floorRun(browser: Browser, origin: string, base: string, word: string, dom = false) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.addInitScript(WATCH_PAINT);
-  await page.goto(origin);
+  await page.goto(origin + (dom ? '/?dom' : '/'));
   await page.waitForFunction(
     () => typeof (window as unknown as { __search?: unknown }).__search === 'function',
   );
@@ -176,20 +192,26 @@ export async function runSearchBench(): Promise<Record<string, number>> {
     const words = await freshWords(base);
     const app = [];
     const floor = [];
+    const domFloor = [];
     for (const word of words) {
       app.push(await appRun(browser, web.origin, base, word));
       floor.push(await floorRun(browser, floorWeb.origin, base, word));
+      domFloor.push(await floorRun(browser, floorWeb.origin, base, word, true));
     }
-    const answer = median([...app, ...floor].map((r) => r.answer));
+    const answer = median([...app, ...floor, ...domFloor].map((r) => r.answer));
     const appReady = median(app.map((r) => r.ready));
     const floorReady = median(floor.map((r) => r.ready));
+    const domReady = median(domFloor.map((r) => r.ready));
     return {
       search_ready_ratio: round(appReady / answer),
       search_floor_ratio: round(floorReady / answer),
+      // The browser alone: the same fetch, then the cards written into the page by hand.
+      search_dom_floor_ratio: round(domReady / answer),
       // What the app adds to a bare fetch and a plain grid of the same pictures.
       search_over_floor_ratio: round(appReady / floorReady),
       search_ready_ms: round(appReady, 0),
       search_floor_ms: round(floorReady, 0),
+      search_dom_floor_ms: round(domReady, 0),
       search_answer_ms: round(answer, 0),
     };
   } finally {
