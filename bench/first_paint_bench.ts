@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { buildWeb, e2eEnv, launchBrowser, serveDist, startE2eServices } from '../e2e/harness';
+import { buildWeb, e2eEnv, launchBrowser, serveDist, startE2eServices, until } from '../e2e/harness';
 import { bundleFigures, exportBlankApp } from './bundle_bench';
 
 const out = path.join(__dirname, 'out');
@@ -18,17 +18,20 @@ const PAINT_TIMEOUT_MS = 120_000;
 
 export interface PaintRequest {
   url: string;
-  /** `navigation` for the page itself, else the resource's initiator (`script`, `link`, `fetch`…). */
+  /** The browser's kind of resource: `Document`, `Script`, `Font`, `Image`, `Fetch`, `Other`… */
   type: string;
+  /** From the page's time origin. */
   startMs: number;
-  endMs: number;
-  transferBytes: number;
-  bodyBytes: number;
+  /**
+   * Bytes over the wire, headers included; undefined for the worker's script, and for a request that
+   * failed or had not finished 30 s after the paint.
+   */
+  bytes?: number;
 }
 
 export interface Paint {
   fcpMs: number;
-  /** What the page asked for before its first contentful paint. */
+  /** What the page asked for before its first contentful paint, in the order asked. */
   requests: PaintRequest[];
 }
 
@@ -40,20 +43,7 @@ const READ_PAINT = `new Promise((resolve) => {
     if (!fcp) return;
     observer.disconnect();
     clearTimeout(timer);
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-    resolve({
-      fcpMs: fcp.startTime,
-      requests: entries
-        .filter((e) => e.startTime < fcp.startTime)
-        .map((e) => ({
-          url: e.name,
-          type: e.entryType === 'navigation' ? 'navigation' : e.initiatorType,
-          startMs: e.startTime,
-          endMs: e.responseEnd,
-          transferBytes: e.transferSize,
-          bodyBytes: e.encodedBodySize,
-        })),
-    });
+    resolve({ fcpMs: fcp.startTime, timeOrigin: performance.timeOrigin });
   }).observe({ type: 'paint', buffered: true });
 })`;
 
@@ -70,16 +60,39 @@ export async function firstPaint(browser: Browser, origin: string, slowNetwork: 
     page.on('pageerror', (e) => errors.push(e.message));
     // Set on the page before it navigates, so the first request is slowed like the rest.
     const cdp = await context.newCDPSession(page);
+    // Watched here rather than through resource timing, which lists a request only once it has finished.
+    const sent = new Map<string, { url: string; type: string; wallMs: number }>();
+    const done = new Map<string, number | undefined>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (!sent.has(e.requestId))
+        sent.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', wallMs: e.wallTime * 1000 });
+    });
+    cdp.on('Network.loadingFinished', (e) => done.set(e.requestId, e.encodedDataLength));
+    cdp.on('Network.loadingFailed', (e) => done.set(e.requestId, undefined));
+    // The worker's script ends in the worker's own session, out of this one's sight; the page sees it end.
+    const ended = new Set<string>();
+    page.on('requestfinished', (r) => ended.add(r.url()));
+    page.on('requestfailed', (r) => ended.add(r.url()));
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (slowNetwork) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(origin, { timeout: PAINT_TIMEOUT_MS });
-    const paint = (await page.evaluate(READ_PAINT)) as Paint | null;
+    const paint = (await page.evaluate(READ_PAINT)) as { fcpMs: number; timeOrigin: number } | null;
     // A page that broke may still paint something; its time says nothing about the app's start.
     if (errors.length) throw new Error(`${origin}: ${errors.join('; ')}`);
     if (!paint) throw new Error(`${origin}: no first contentful paint in ${PAINT_TIMEOUT_MS} ms`);
-    return paint;
+    const before = [...sent].filter(([, r]) => r.wallMs < paint.timeOrigin + paint.fcpMs);
+    await until(() => before.every(([id, r]) => done.has(id) || ended.has(r.url)), 30_000).catch(() => {});
+    return {
+      fcpMs: paint.fcpMs,
+      requests: before.map(([id, r]) => ({
+        url: r.url,
+        type: r.type,
+        startMs: r.wallMs - paint.timeOrigin,
+        bytes: done.get(id),
+      })),
+    };
   } finally {
     await context.close();
   }
@@ -102,10 +115,7 @@ async function compare(browser: Browser, app: string, blank: string, slowNetwork
   }
   const appMs = median(appRuns.map((p) => p.fcpMs));
   const blankMs = median(blankRuns.map((p) => p.fcpMs));
-  // By address: the download worker's script is a script too, though its initiator is not `script`.
-  const scripts = median(
-    appRuns.map((p) => p.requests.filter((r) => new URL(r.url).pathname.endsWith('.js')).length),
-  );
+  const scripts = median(appRuns.map((p) => p.requests.filter((r) => r.type === 'Script').length));
   return { appMs, blankMs, ratio: Math.round((appMs / blankMs) * 100) / 100, scripts };
 }
 
