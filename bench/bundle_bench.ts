@@ -9,7 +9,7 @@ const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
 
 /** Gzipped bytes of the scripts index.html loads before the first screen. */
-function firstLoadGzip(distDir: string): number {
+export function firstLoadGzip(distDir: string): number {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error(`nenhum script em ${distDir}/index.html`);
@@ -19,7 +19,7 @@ function firstLoadGzip(distDir: string): number {
   );
 }
 
-const BLANK_APP = `import { registerRootComponent } from 'expo';
+export const BLANK_APP = `import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 function App() {
@@ -34,15 +34,27 @@ const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff'
 registerRootComponent(App);
 `;
 
-export async function runBundleBench(): Promise<{ bundle_gzip_kb: number; bundle_gzip_ratio: number }> {
-  const blankDir = path.join(out, 'blank_app');
-  makeScratchApp(blankDir, BLANK_APP);
-  exportWeb(blankDir, path.join(out, 'blank_dist'));
-  exportWeb(root, path.join(out, 'app_dist'));
-  const blank = firstLoadGzip(path.join(out, 'blank_dist'));
-  const app = firstLoadGzip(path.join(out, 'app_dist'));
+export type BundleFigures = { bundle_gzip_kb: number; bundle_gzip_ratio: number };
+
+/** The app's first load against the blank app's, from two builds already exported. */
+export function bundleFigures(appDist: string, blankDist: string): BundleFigures {
+  const blank = firstLoadGzip(blankDist);
+  const app = firstLoadGzip(appDist);
   return {
     bundle_gzip_kb: Math.round(app / 102.4) / 10,
     bundle_gzip_ratio: Math.round((app / blank) * 100) / 100,
   };
+}
+
+/** Exports the blank app to `distDir`. */
+export function exportBlankApp(distDir: string): void {
+  const blankDir = path.join(out, 'blank_app');
+  makeScratchApp(blankDir, BLANK_APP);
+  exportWeb(blankDir, distDir);
+}
+
+export async function runBundleBench(): Promise<BundleFigures> {
+  exportBlankApp(path.join(out, 'blank_dist'));
+  exportWeb(root, path.join(out, 'app_dist'));
+  return bundleFigures(path.join(out, 'app_dist'), path.join(out, 'blank_dist'));
 }

@@ -4,6 +4,7 @@ import { runBundleBench } from './bundle_bench';
 import { runDecodeBench } from './decode_bench';
 import { runDownloadBench } from './download_bench';
 import { runFavoritesBench } from './favorites_bench';
+import { runFirstPaintBench } from './first_paint_bench';
 import { runJestBench } from './jest_bench';
 import { runPlayerBench } from './player_bench';
 import { runSearchBench } from './search_bench';
@@ -15,6 +16,7 @@ async function runGridAppendBench(): Promise<Record<string, number>> {
 const benches: Record<string, () => Promise<Record<string, number>>> = {
   decode: runDecodeBench,
   bundle: runBundleBench,
+  'first-paint': runFirstPaintBench,
   home: runHomeReadyBench,
   grid: runGridBench,
   append: runGridAppendBench,
