@@ -3,10 +3,17 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildWebAppSync } from '../scripts/web_build';
+
 const root = path.resolve(__dirname, '..');
 
+/** Our app is built as it ships (with its service worker); a scratch app is a plain Expo export. */
 export function exportWeb(projectDir: string, outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
+  if (path.resolve(projectDir) === root) {
+    buildWebAppSync(outDir, process.env, ['ignore', 'ignore', 'inherit']);
+    return;
+  }
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],

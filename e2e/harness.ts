@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
@@ -10,6 +7,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { readSettings } from '../src/settings_reader';
 import { startDemoServices, type DemoServices } from '../server/demo_services';
+import { buildWebAppSync } from '../scripts/web_build';
+import { serveWeb } from '../scripts/web_host';
 
 /**
  * Ports of the demo services the journeys' build talks to (apart from `npm start`'s). `E2E_PORT` moves
@@ -31,45 +30,21 @@ export function secretValues(): string[] {
   return [s.downloadAuth, s.oneSignalAppId, s.admobAppId, s.admobInterstitialId];
 }
 
-/** Exports the web build. No `--clear`: the bundler's cache is keyed by the settings (metro.config.js). */
+/** Builds the web app as `npm run build:web` does, with the journeys' settings. */
 export function buildWeb(outDir = E2E_DIST, env: Record<string, string> = e2eEnv): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    stdio: 'inherit',
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  buildWebAppSync(outDir, { ...process.env, ...env });
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves an exported web build; unknown paths get index.html so "/home" loads the app. */
-export async function serveDist(dir = E2E_DIST): Promise<{ origin: string; close(): Promise<void> }> {
-  const root = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(root, decodeURIComponent(url.pathname));
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+/**
+ * Serves an exported web build as `npm start` does (compressed, with cache headers); unknown paths get
+ * index.html so "/home" loads the app. `port` (default any free one) lets a second build take the place
+ * of a first at the same origin.
+ */
+export async function serveDist(
+  dir = E2E_DIST,
+  port = 0,
+): Promise<{ origin: string; close(): Promise<void> }> {
+  return serveWeb(dir, { port });
 }
 
 export function findChromium(): string {
@@ -106,9 +81,22 @@ export interface AppPage {
   opened: string[];
 }
 
-/** A phone-sized page on the app, watching for what makes a journey fail. */
-export async function openApp(browser: Browser, origin: string, at = '/'): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+/**
+ * A phone-sized page on the app, watching for what makes a journey fail. The app's service worker is
+ * blocked unless `serviceWorkers` says 'allow': requests it answers never reach `page.route`, and a
+ * journey's reload would start from the cached shell.
+ */
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  at = '/',
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   const lines: string[] = [];

@@ -1,5 +1,7 @@
 // One command for a new developer: the demo services and the web app, with the default settings.
 // `npm start -- FLAGS` takes the demo services' flags (`npm run demo -- --help`); WEB_PORT moves the web app.
+// The app is built as it ships and served as a host would serve it; `npm run dev` (`--dev` first) serves
+// it from the bundler's dev server instead, which rebuilds on every change.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -8,8 +10,13 @@ import { DEFAULT_CATALOGUE_PORT, DEFAULT_SOURCE_PORT, startDemoServices } from '
 import { SettingsError, readSettings } from '../src/settings_reader';
 import { demoSettings } from './demo_settings';
 import { waitForPage } from './wait_for_page';
+import { buildWebApp } from './web_build';
+import { serveWeb, type WebHost } from './web_host';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const root = path.resolve(__dirname, '..');
+// Apart from dist/, which `npm run build:web` leaves for a host with its own settings.
+const START_DIST = path.join(root, '.expo', 'web-start');
 
 function fail(message: string): never {
   console.error(message);
@@ -17,9 +24,11 @@ function fail(message: string): never {
 }
 
 async function run(): Promise<void> {
+  const args = process.argv.slice(2);
+  const dev = args[0] === '--dev';
   let options;
   try {
-    options = readOptions(process.argv.slice(2), process.env);
+    options = readOptions(dev ? args.slice(1) : args, process.env);
   } catch (e) {
     if (e instanceof ConfigError) fail(e.message);
     throw e;
@@ -43,34 +52,63 @@ async function run(): Promise<void> {
     throw e;
   }
 
-  // The binary itself, not through npx: a wrapper would pass the signal on to nobody.
-  const expo = path.join(__dirname, '..', 'node_modules', '.bin', 'expo');
-  const web = spawn(expo, ['start', '--web', '--port', String(WEB_PORT)], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...env, EXPO_OFFLINE: '1', BROWSER: 'none' },
-  });
-
   let stopping = false;
+  const building = new AbortController();
+  let host: WebHost | undefined;
+  let devServer: ReturnType<typeof spawn> | undefined;
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    web.kill('SIGTERM');
+    building.abort();
+    devServer?.kill('SIGTERM');
+    await host?.close();
     await services.close();
     process.exit(code);
   };
-  web.on('exit', (code) => void stop(code ?? 0));
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
 
-  // Only once the page and its first bundle answer: an address printed earlier opens onto an error page.
   const address = `http://localhost:${WEB_PORT}`;
-  const ready = await waitForPage(address, () => stopping);
+  const ready = `\nVorlix: open ${address} in a browser (demo catalogue at ${services.catalogueOrigin}).`;
+  const howToStop = '\nPress Ctrl+C to stop the web app and the demo services.\n';
+
+  if (dev) {
+    // The binary itself, not through npx: a wrapper would pass the signal on to nobody.
+    devServer = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['start', '--web', '--port', String(WEB_PORT)],
+      {
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+      },
+    );
+    devServer.on('exit', (code) => void stop(code ?? 0));
+    // Only once the page and its first bundle answer: an address printed earlier opens onto an error page.
+    const built = await waitForPage(address, () => stopping);
+    if (stopping) return;
+    console.log(ready + (built ? '' : ' The bundler reported an error above.') + howToStop);
+    return;
+  }
+
+  console.log('Building the web app (a minute on a cold cache)...');
+  try {
+    await buildWebApp(START_DIST, env, { signal: building.signal });
+  } catch (e) {
+    if (stopping) return;
+    console.error(e instanceof Error ? e.message : String(e));
+    return stop(1);
+  }
+  try {
+    host = await serveWeb(START_DIST, { port: WEB_PORT });
+  } catch (e) {
+    const err = e as NodeJS.ErrnoException;
+    console.error(
+      err.code === 'EADDRINUSE' ? `Web app: port ${WEB_PORT} is in use (set WEB_PORT)` : String(e),
+    );
+    return stop(1);
+  }
   if (stopping) return;
-  console.log(
-    `\nVorlix: open ${address} in a browser (demo catalogue at ${services.catalogueOrigin}).` +
-      (ready ? '' : ' The bundler reported an error above.') +
-      '\nPress Ctrl+C to stop the web app and the demo services.\n',
-  );
+  console.log(ready + howToStop);
 }
 
 void run();

@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import { cpSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoServices } from '../server/demo_services';
+import { writeServiceWorker } from '../scripts/web_shell/installable';
+import {
+  E2E_DIST,
+  launchBrowser,
+  openApp,
+  serveDist,
+  startE2eServices,
+  until,
+  type AppPage,
+} from './harness';
+
+const RETRY_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+const BUILD_B = path.join(__dirname, 'out', 'shell_b');
+
+/**
+ * A second build, made from the journeys' one without a second export: its entry bundle and the home's
+ * lazy chunk say "B" and, as a new build's would, carry new names; index.html says "B" too; and its
+ * service worker is generated afresh.
+ */
+async function makeBuildB(): Promise<void> {
+  rmSync(BUILD_B, { recursive: true, force: true });
+  cpSync(E2E_DIST, BUILD_B, { recursive: true });
+  const dir = path.join(BUILD_B, JS_DIR);
+  const renames: [string, string][] = [];
+  for (const [prefix, marker] of [
+    ['index-', 'globalThis.__shellBuild="B";'],
+    ['home_drawer-', 'globalThis.__shellChunk="B";'],
+  ]) {
+    const name = readdirSync(dir).find((f) => f.startsWith(prefix))!;
+    const renamed = name.replace(
+      /-([0-9a-f]+)\.js$/,
+      (_, hash: string) => `-${[...hash].reverse().join('')}.js`,
+    );
+    writeFileSync(path.join(dir, name), marker + readFileSync(path.join(dir, name), 'utf8'));
+    renameSync(path.join(dir, name), path.join(dir, renamed));
+    renames.push([name, renamed]);
+  }
+  const referring = [path.join(BUILD_B, 'index.html'), ...readdirSync(dir).map((f) => path.join(dir, f))];
+  for (const file of referring) {
+    let text = readFileSync(file, 'utf8');
+    for (const [from, to] of renames) text = text.split(from).join(to);
+    if (file.endsWith('index.html'))
+      text = text.replace('</head>', '<meta name="shell-build" content="B" /></head>');
+    writeFileSync(file, text);
+  }
+  await writeServiceWorker(BUILD_B);
+}
+
+function bundlesOf(dist: string): Set<string> {
+  return new Set(readdirSync(path.join(dist, JS_DIR)));
+}
+
+/** Which build the page runs, from its page, its entry bundle and every script it loaded. */
+async function buildOf(page: Page) {
+  return page.evaluate(() => ({
+    page: document.querySelector<HTMLMetaElement>('meta[name="shell-build"]')?.content ?? 'A',
+    entry: (globalThis as { __shellBuild?: string }).__shellBuild ?? 'A',
+    scripts: performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.startsWith('/_expo/static/js/web/'))
+      .map((p) => p.slice('/_expo/static/js/web/'.length)),
+  }));
+}
+
+/** Fails unless the page runs `build` whole: its page, its entry and only scripts of that build. */
+async function assertRuns(page: Page, build: 'A' | 'B', files: Set<string>): Promise<void> {
+  const seen = await buildOf(page);
+  assert.equal(seen.page, build, 'index.html');
+  assert.equal(seen.entry, build, 'entry bundle');
+  assert.ok(seen.scripts.length > 0);
+  for (const script of seen.scripts) assert.ok(files.has(script), `build ${build} loaded ${script}`);
+}
+
+/** The worker is active: every file of the shell is in its cache. */
+async function shellCached(page: Page): Promise<void> {
+  await until(
+    () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active),
+    30_000,
+  ).catch(() => assert.fail('no service worker became active'));
+}
+
+async function newBuildWaiting(page: Page): Promise<boolean> {
+  return page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+}
+
+async function assertSplashOffline(page: Page): Promise<void> {
+  await page.getByText(RETRY_TEXT).waitFor({ timeout: 15_000 });
+  assert.ok(await page.getByLabel('Carregando', { exact: true }).isVisible());
+  // Its logo and wordmark, drawn from the cache: the network is gone.
+  const drawn = () =>
+    page.evaluate(() =>
+      [...document.images]
+        .filter((i) => /\/logo_(splash|app_bar)\./.test(i.src))
+        .map((i) => `${/logo_splash/.test(i.src) ? 'logo' : 'wordmark'} ${i.complete && i.naturalWidth > 0}`),
+    );
+  const ok = (seen: string[]) =>
+    seen.includes('logo true') && seen.includes('wordmark true') && seen.every((s) => s.endsWith('true'));
+  await until(async () => ok(await drawn()), 5000).catch(async () =>
+    assert.fail(`splash pictures: ${JSON.stringify(await drawn())}`),
+  );
+  assert.ok(await page.getByLabel('Vorlix', { exact: true }).first().isVisible());
+  assert.equal(await page.title(), 'Vorlix');
+}
+
+describe('the installable app', () => {
+  let browser: Browser;
+  let services: DemoServices;
+  let app: AppPage | undefined;
+  const hosts: { close(): Promise<void> }[] = [];
+
+  before(async () => {
+    browser = await launchBrowser();
+    services = await startE2eServices();
+    await makeBuildB();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await services?.close();
+  });
+
+  afterEach(async () => {
+    const problems = app?.problems ?? [];
+    await app?.page.context().close();
+    app = undefined;
+    for (const host of hosts.splice(0)) await host.close();
+    assert.deepEqual(problems, []);
+  });
+
+  /** Build A served, and the app opened on it until its shell is cached. */
+  async function startOnA(): Promise<{ page: Page; origin: string; port: number }> {
+    const a = await serveDist(E2E_DIST);
+    hosts.push(a);
+    app = await openApp(browser, a.origin, '/', { serviceWorkers: 'allow' });
+    await shellCached(app.page);
+    await app.page.waitForURL('**/home', { timeout: 15_000 });
+    return { page: app.page, origin: a.origin, port: Number(new URL(a.origin).port) };
+  }
+
+  /** Build B served in A's place, at the same address. */
+  async function deployB(port: number): Promise<void> {
+    await hosts.pop()!.close();
+    hosts.push(await serveDist(BUILD_B, port));
+  }
+
+  it('starts from the cached shell, and reaches the splash with no network, "/home" included', async () => {
+    const { page, origin } = await startOnA();
+
+    // The second start: every script from the worker's cache, none from the host.
+    const fromHost: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/_expo/') && !r.fromServiceWorker()) fromHost.push(r.url());
+    });
+    await page.reload();
+    await page.waitForURL('**/home', { timeout: 15_000 });
+    assert.deepEqual(fromHost, []);
+
+    await page.context().setOffline(true);
+    for (const at of ['/', '/home']) {
+      await page.goto(origin + at);
+      await assertSplashOffline(page);
+      assert.equal(new URL(page.url()).origin, origin);
+    }
+  });
+
+  it("replaces the old shell with a new build's at the next start, never mixing the two", async () => {
+    const { page, port } = await startOnA();
+    const a = bundlesOf(E2E_DIST);
+    const b = bundlesOf(BUILD_B);
+    await deployB(port);
+
+    // This start finds the new build, which installs beside the old one and waits: the page is A's, whole.
+    await page.reload();
+    await until(() => newBuildWaiting(page), 30_000);
+    await page.waitForURL('**/home', { timeout: 15_000 });
+    await assertRuns(page, 'A', a);
+
+    // The next start: the new build takes over while the splash shows, and the page starts again on it.
+    await page.reload();
+    await until(async () => (await buildOf(page).catch(() => undefined))?.entry === 'B', 15_000);
+    await page.waitForURL('**/home', { timeout: 15_000 });
+    await page.getByRole('heading').getByLabel('Vorlix').waitFor();
+    assert.equal(await page.evaluate(() => (globalThis as { __shellChunk?: string }).__shellChunk), 'B');
+    await assertRuns(page, 'B', b);
+    assert.equal(await newBuildWaiting(page), false);
+
+    // The old build is gone from the cache: offline, B starts.
+    await page.context().setOffline(true);
+    await page.reload();
+    await assertSplashOffline(page);
+    await assertRuns(page, 'B', b);
+  });
+
+  it('keeps the new build waiting while another page of the old one is open', async () => {
+    const { page, origin, port } = await startOnA();
+    const other = await page.context().newPage();
+    await other.goto(origin + '/');
+    await deployB(port);
+    await page.reload();
+    await until(() => newBuildWaiting(page), 30_000);
+
+    await page.reload();
+    await page.waitForURL('**/home', { timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    await assertRuns(page, 'A', bundlesOf(E2E_DIST));
+    assert.equal(await newBuildWaiting(page), true);
+    await other.close();
+  });
+});

@@ -1,0 +1,6 @@
+import type { ShellPort } from './types';
+
+// The phone's app is installed as a whole: there is no shell to keep.
+export function registerShell(): void {}
+
+registerShell satisfies ShellPort['registerShell'];
