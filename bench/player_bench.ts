@@ -149,7 +149,11 @@ async function measure(
   tap: (page: Page, row: Locator) => Promise<void>,
 ): Promise<Marks> {
   // A fresh context each time: nothing of the file is in the cache.
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The service worker's precaching would run beside the timed steps; what is timed loads the same either way.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     await page.goto(origin);

@@ -97,7 +97,11 @@ async function freshWords(baseUrl: string): Promise<string[]> {
 }
 
 async function appRun(browser: Browser, origin: string, base: string, word: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The service worker's precaching would run beside the timed steps; what is timed loads the same either way.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript(WATCH_PAINT);
   // The clock starts at the Enter key itself, before the app hears of it.
@@ -160,7 +164,11 @@ registerRootComponent(App);
 `;
 
 async function floorRun(browser: Browser, origin: string, base: string, word: string, dom = false) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The service worker's precaching would run beside the timed steps; what is timed loads the same either way.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript(WATCH_PAINT);
   await page.goto(origin + (dom ? '/?dom' : '/'));
