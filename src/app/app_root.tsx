@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useMemo, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
@@ -49,10 +49,11 @@ function subscribe(listener: () => void): () => void {
 export function AppRoot() {
   const s = useSyncExternalStore(subscribe, () => started);
   const place = useSyncExternalStore(subscribe, () => splashPlace);
-  const Bootstrap = s?.Bootstrap;
+  // The same element while the splash moves: the app under it is not drawn again for that.
+  const app = useMemo(() => (s ? <s.Bootstrap key="app" module={s.module as never} /> : null), [s]);
   return (
     <View style={styles.root}>
-      {Bootstrap ? <Bootstrap key="app" module={s.module as never} /> : null}
+      {app}
       {place === 'gone' ? null : (
         <View key="splash" style={[StyleSheet.absoluteFill, place === 'covered' && styles.hidden]}>
           <SplashscreenPage />
