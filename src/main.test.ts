@@ -1,88 +1,88 @@
-import { main, startDownloads, type StartSteps } from './main';
+import { APP_RELOAD_MS, main, type StartSteps } from './main';
 import type { AppModule } from './app/app_module';
-import { MultiDownloader } from './multi_downloader/downloader';
-import { plugChannel, DOWNLOADER_CHANNEL } from './multi_downloader/channel';
+import type { AppStart } from './app_start';
+
+/** Steps that record their order; `app` starts those of the app's code, once it has loaded. */
+function recordingSteps(loadApp: () => Promise<AppStart>) {
+  const order: string[] = [];
+  let finishDownloads!: () => void;
+  const module = {} as AppModule;
+  const app: AppStart = {
+    initDownloads: () =>
+      new Promise<void>((resolve) => {
+        order.push('downloads');
+        finishDownloads = resolve;
+      }),
+    initAds: () => {
+      order.push('ads');
+      // An ad network that never answers must not hold the start.
+      void new Promise(() => {});
+    },
+    createModule: () => {
+      order.push('module');
+      return module;
+    },
+    run: (m) => {
+      order.push('run');
+      expect(m).toBe(module);
+    },
+    preloadStatusPictures: () => {
+      order.push('pictures');
+      // Pictures that never come must not hold the start either.
+      return new Promise(() => {});
+    },
+  };
+  const steps: StartSteps = {
+    initToolkit: () => {
+      order.push('toolkit');
+    },
+    loadApp: () => {
+      order.push('load');
+      return loadApp();
+    },
+  };
+  return { order, steps, app, finishDownloads: () => finishDownloads() };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('main', () => {
-  it('starts in order: toolkit (awaited), downloads (awaited), ads (not awaited), root module, app, status pictures (not awaited)', async () => {
-    const order: string[] = [];
-    let finishToolkit!: () => void;
-    let finishDownloads!: () => void;
-    const module = {} as AppModule;
-    const steps: StartSteps = {
-      initToolkit: () =>
-        new Promise<void>((resolve) => {
-          order.push('toolkit');
-          finishToolkit = resolve;
-        }),
-      initDownloads: () =>
-        new Promise<void>((resolve) => {
-          order.push('downloads');
-          finishDownloads = resolve;
-        }),
-      initAds: () => {
-        order.push('ads');
-        // An ad network that never answers must not hold the start.
-        void new Promise(() => {});
-      },
-      createModule: () => {
-        order.push('module');
-        return module;
-      },
-      run: (m) => {
-        order.push('run');
-        expect(m).toBe(module);
-      },
-      preloadStatusPictures: () => {
-        order.push('pictures');
-        // Pictures that never come must not hold the start either.
-        return new Promise(() => {});
-      },
-    };
-    const started = main(steps);
-    await Promise.resolve();
-    expect(order).toEqual(['toolkit']);
-    finishToolkit();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(order).toEqual(['toolkit', 'downloads']);
-    finishDownloads();
+  it('draws the splash first, then loads the app and starts it: downloads (awaited), ads (not awaited), root module, app, status pictures (not awaited)', async () => {
+    let finishLoad!: (app: AppStart) => void;
+    const r = recordingSteps(() => new Promise<AppStart>((resolve) => (finishLoad = resolve)));
+    const started = main(r.steps);
+    // The root view is registered before anything is waited for.
+    expect(r.order).toEqual(['toolkit', 'load']);
+    await flush();
+    expect(r.order).toEqual(['toolkit', 'load']);
+    finishLoad(r.app);
+    await flush();
+    expect(r.order).toEqual(['toolkit', 'load', 'downloads']);
+    r.finishDownloads();
     await started;
-    expect(order).toEqual(['toolkit', 'downloads', 'ads', 'module', 'run', 'pictures']);
-  });
-});
-
-describe('startDownloads', () => {
-  let unplug: (() => void) | undefined;
-  afterEach(() => {
-    unplug?.();
-    unplug = undefined;
-    jest.useRealTimers();
-    jest.restoreAllMocks();
+    expect(r.order).toEqual(['toolkit', 'load', 'downloads', 'ads', 'module', 'run', 'pictures']);
   });
 
-  const working = async () => {
-    unplug = plugChannel(DOWNLOADER_CHANNEL, { invokeMethod: async () => [] });
-    return () => unplug?.();
-  };
-  const never = () => new Promise<never>(() => {});
-
-  it.each<[string, () => Promise<() => void>, () => Promise<void>, string | null]>([
-    ['a service that starts', working, async () => {}, null],
-    ['a service that cannot start', () => Promise.reject(new Error('no OPFS')), async () => {}, 'no OPFS'],
-    ['a client that fails on it', working, () => Promise.reject(new Error('refused')), 'refused'],
-    ['a service that never answers', never, async () => {}, 'not started after 50 ms'],
-    ['a client that never answers', working, never, 'not started after 50 ms'],
-  ])('with %s, start-up goes on and every call has an answer', async (_, plug, initialize, failure) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await startDownloads(plug, initialize, 50);
-    const tasks = await MultiDownloader.loadTasks();
-    if (failure === null) {
-      expect(tasks).toEqual([]);
-      expect(log).not.toHaveBeenCalled();
-    } else {
-      // The refusal of the stand-in, told as every failure answer is.
-      expect(tasks).toBeNull();
-      expect(log.mock.calls[0]).toEqual(['Download service not started: ' + failure]);
+  it("loads the app's code again after a failed load, and starts once it is there", async () => {
+    jest.useFakeTimers();
+    try {
+      let fails = 2;
+      const r = recordingSteps(async () => {
+        if (fails-- > 0) throw new Error('Failed to fetch');
+        return r.app;
+      });
+      const started = main(r.steps);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(r.order).toEqual(['toolkit', 'load']);
+      await jest.advanceTimersByTimeAsync(APP_RELOAD_MS);
+      expect(r.order).toEqual(['toolkit', 'load', 'load']);
+      await jest.advanceTimersByTimeAsync(APP_RELOAD_MS);
+      expect(r.order).toEqual(['toolkit', 'load', 'load', 'load', 'downloads']);
+      r.finishDownloads();
+      await started;
+      expect(r.order.slice(-4)).toEqual(['ads', 'module', 'run', 'pictures']);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

@@ -1,28 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 
-import { AppModule } from './app/app_module';
-import { AppRoot, runApp } from './app/app_root';
+import { AppRoot } from './app/app_root';
 import { Modular } from './app/modular/modular';
-import { StatusPictures } from './app/screens/status_screens/status_pictures';
-import { AdmobApp } from './app/utils/admob';
-import { MultiDownloader } from './multi_downloader/downloader';
-import { plugUnavailableService } from './multi_downloader/unavailable_service';
-import { plugDownloadService } from './platform/download_service/download_service';
-import type { PlugDownloadService } from './platform/download_service/types';
-import { pictures } from './platform/pictures/pictures';
+import { SplashscreenModule } from './app/screens/splashscreen/splashscreen_module';
+import type { AppStart } from './app_start';
 
 export interface StartSteps {
-  /** The UI toolkit and what it needs before the first screen (the root view, the fonts). */
-  initToolkit(): Promise<void>;
-  /** The download service started behind its channels, and the client initialised on it. */
-  initDownloads(): Promise<void>;
-  initAds(): void;
-  createModule(): AppModule;
-  run(module: AppModule): void;
-  /** What the status and error screens draw, loaded while the splash waits. */
-  preloadStatusPictures(): Promise<void>;
+  /**
+   * The splash's module and the root view registered, so the splash draws at once; the fonts start
+   * loading beside it.
+   */
+  initToolkit(): void;
+  /** The rest of the app's code (navigator, root module, services), loaded while the splash waits. */
+  loadApp(): Promise<AppStart>;
 }
 
 async function loadFonts(): Promise<void> {
@@ -36,67 +27,41 @@ async function loadFonts(): Promise<void> {
   }
 }
 
-// A service that takes longer than this to start would hold the splash: the app goes on without it.
-export const DOWNLOADS_START_MS = 10_000;
+/** How long to wait before loading the app's code again, when it could not be had (a dropped connection). */
+export const APP_RELOAD_MS = 2000;
 
-/** Starts the service and the client on it, within `limitMs`; when either fails, a service that refuses. */
-export async function startDownloads(
-  plug: PlugDownloadService,
-  initialize: () => Promise<void>,
-  limitMs = DOWNLOADS_START_MS,
-): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`not started after ${limitMs} ms`)), limitMs);
-  });
-  let unplug: (() => void) | undefined;
-  const started = (async () => {
-    unplug = await plug();
-    await initialize();
-  })();
-  // Told below when it comes first; a failure after the limit has nothing more to change.
-  started.catch(() => {});
-  try {
-    await Promise.race([started, limit]);
-  } catch (e) {
-    unplug?.();
-    const reason = e instanceof Error ? e.message : String(e);
-    console.log('Download service not started: ' + reason);
-    plugUnavailableService(reason);
-  } finally {
-    clearTimeout(timer);
+export const defaultSteps: StartSteps = {
+  initToolkit() {
+    Modular.init(new SplashscreenModule());
+    registerRootComponent(AppRoot);
+    // Not awaited: the splash shows no text until its status check fails, and the fonts are declared
+    // to the page at once, so a text drawn before they arrive waits for them.
+    void loadFonts();
+  },
+  loadApp: () => import('./app_start').then((m) => m.appStart),
+};
+
+async function loadApp(steps: StartSteps): Promise<AppStart> {
+  for (;;) {
+    try {
+      return await steps.loadApp();
+    } catch {
+      // The splash stays, with its spinner, until the code is there.
+      await new Promise((resolve) => setTimeout(resolve, APP_RELOAD_MS));
+    }
   }
 }
 
-export const defaultSteps: StartSteps = {
-  async initToolkit() {
-    registerRootComponent(AppRoot);
-    await loadFonts();
-  },
-  initDownloads: () => startDownloads(plugDownloadService, () => MultiDownloader.initialize()),
-  initAds() {
-    AdmobApp.init();
-  },
-  createModule: () => new AppModule(),
-  run(module) {
-    Modular.init(module);
-    runApp(module);
-  },
-  async preloadStatusPictures() {
-    await Promise.all([
-      pictures.preload(Object.values(StatusPictures)),
-      // The icon of PageErro, which may be the first icon shown (the home's code failed to load offline).
-      Font.loadAsync(MaterialIcons.font).catch(() => {}),
-    ]);
-  },
-};
-
 export async function main(steps: StartSteps = defaultSteps): Promise<void> {
-  await steps.initToolkit();
-  await steps.initDownloads();
+  steps.initToolkit();
+  // From here on nothing holds the splash's first paint: start-up work that must not wait for the rest
+  // of the app's code goes here.
+  const app = await loadApp(steps);
+  // Before the root module: the home and the downloads screen use the service from their first build.
+  await app.initDownloads();
   // Not awaited: the ad network answers when it can.
-  steps.initAds();
-  steps.run(steps.createModule());
+  app.initAds();
+  app.run(app.createModule());
   // Not awaited either: the splash draws its own pictures at once, and waits for nothing of these.
-  steps.preloadStatusPictures().catch(() => {});
+  app.preloadStatusPictures().catch(() => {});
 }

@@ -1,6 +1,5 @@
 import { settings } from '../settings';
 import { HttpClient } from '../platform/http/http_client';
-import { AppController } from './app_controller';
 import { AppWidget } from './app_widget';
 import { ConnectivityController } from './connectivity/connectivity_controller';
 import { bind, type Bind } from './modular/injector';
@@ -9,7 +8,6 @@ import { Module, type ModularRoute, type RoutePage } from './modular/module';
 import type { PlainScreen } from './navigation_types';
 import { AnimesController } from './screens/animes/animes_controller';
 import { CategoryController } from './screens/home/category_controller';
-import { HomeController } from './screens/home/home_controller';
 import { FavoritesModule } from './screens/favorites/favorites_module';
 import { HomeModule } from './screens/home/home_module';
 import { MoviesController } from './screens/movies/movies_controller';
@@ -18,7 +16,8 @@ import { DownloaderController } from './screens/downloader/downloader_controller
 import { DownloaderModule } from './screens/downloader/downloader_module';
 import { FavoritesController } from './screens/favorites/favorites_controller';
 import { SearchController } from './screens/search/search_controller';
-import { SplashscreenPage } from './screens/splashscreen/splashscreen_page';
+import { splashBinds } from './screens/splashscreen/splashscreen_module';
+import { SplashscreenRoute } from './screens/splashscreen/splashscreen_route';
 import { Maintencance } from './screens/status_screens/maintencance';
 import { Update } from './screens/status_screens/update';
 import { PlaybackPositionsController } from './shared/players/playback_positions_controller';
@@ -30,11 +29,9 @@ import { DownloadMovieRepository } from './shared/repositories/download_movie_re
 import { FavoritesStorageRepository } from './shared/repositories/favorites_storage_repository';
 import { FembedRepository } from './shared/repositories/fembed_repository';
 import { PlaybackPositionRepository } from './shared/repositories/playback_position_repository';
-import { HomeRepository } from './shared/repositories/home_repository';
 import { MovieRepository } from './shared/repositories/movie_repository';
 import { SearchRepository } from './shared/repositories/search_repository';
 import { SerieRepository } from './shared/repositories/serie_repository';
-import { StatusRepository } from './shared/repositories/status_repository';
 import { AppColors } from './theme';
 
 // Its grid loads with it, apart from the splash.
@@ -72,8 +69,9 @@ const NavigatorPageMp4 = lazyPage(
   () => import('./shared/players/navigator_page_mp4').then((m) => m.NavigatorPageMp4),
   '#000000',
 );
+// A downloaded file plays in the same player: one bundle for both keeps the video engine out of the first.
 const DownloadedVideo = lazyPage(
-  () => import('./shared/players/downloaded_video_page').then((m) => m.DownloadedVideo),
+  () => import('./shared/players/navigator_page_mp4').then((m) => m.DownloadedVideo),
   '#000000',
 );
 
@@ -90,13 +88,11 @@ export interface PlainScreenEntry {
 
 export class AppModule extends Module {
   private readonly _binds: readonly Bind[] = [
-    bind(AppController, (i) => new AppController(i.get(StatusRepository))),
-    bind(StatusRepository, (i) => new StatusRepository(i.get(HttpClient))),
+    // The splash's own: AppController, StatusRepository, HomeController, HomeRepository, the catalogue client.
+    ...splashBinds,
     bind(ConnectivityController, () => new ConnectivityController()),
     bind(CategoryController, (i) => new CategoryController(i.get(CategoryRepository))),
     bind(CategoryRepository, (i) => new CategoryRepository(i.get(HttpClient))),
-    bind(HomeController, (i) => new HomeController(i.get(HomeRepository))),
-    bind(HomeRepository, (i) => new HomeRepository(i.get(HttpClient))),
     bind(MoviesController, (i) => new MoviesController(i.get(MovieRepository))),
     bind(MovieRepository, (i) => new MovieRepository(i.get(HttpClient))),
     bind(SeriesController, (i) => new SeriesController(i.get(SerieRepository))),
@@ -122,15 +118,10 @@ export class AppModule extends Module {
       () =>
         new FembedRepository(new HttpClient({ timeoutMs: settings.httpTimeoutMs }), settings.fembedBaseUrl),
     ),
-    // The catalogue client: its base address and a time limit for every request.
-    bind(
-      HttpClient,
-      () => new HttpClient({ baseUrl: settings.catalogueBaseUrl, timeoutMs: settings.httpTimeoutMs }),
-    ),
   ];
 
   private readonly _routers: readonly ModularRoute[] = [
-    { name: '/', page: SplashscreenPage },
+    { name: '/', page: SplashscreenRoute },
     { name: '/home', module: new HomeModule() },
     { name: '/favorites', module: new FavoritesModule() },
     { name: '/donwloads', module: new DownloaderModule() },

@@ -24,7 +24,7 @@ const module = {
   ],
 };
 
-const routeNames = () => Modular.navigatorKey.getRootState()!.routes.map((r) => r.name);
+const routeNames = () => Modular.to.rootState()!.routes.map((r) => r.name);
 
 describe('navigation', () => {
   it('opens the splash first, replaces it by a named route, and pushes plain screens with their inputs', async () => {

@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentProps, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -8,6 +8,7 @@ import { settings } from '../settings';
 import { GestureRoot } from '../platform/gestures/gesture_root';
 import { initPush } from '../platform/push/push';
 import { ToastHost } from '../platform/toast/toast_host';
+import { setSplashPlace, type SplashPlace } from './app_root';
 import { Modular } from './modular/modular';
 import { resolvePage, type ModularRoute, type RoutePage } from './modular/module';
 import { RouteBoundary } from './modular/route_boundary';
@@ -95,6 +96,22 @@ function screenEntries(module: AppWidgetProps['module']): ScreenEntry[] {
 
 const navigatorKey = Modular.navigatorKey;
 
+/** Where the splash route stands in the stack (the root view draws the splash over the navigator). */
+function splashPlace(state: {
+  readonly routes: readonly { name: string }[];
+  readonly index: number;
+}): SplashPlace {
+  const at = state.routes.findIndex((r) => r.name === '/');
+  if (at < 0) return 'gone';
+  return at === state.index ? 'shown' : 'covered';
+}
+
+// Told from a layout effect: the splash hides, shows again or goes in the same frame as the stack.
+function SplashPlaceReport({ place }: { place: SplashPlace }) {
+  useLayoutEffect(() => setSplashPlace(place), [place]);
+  return null;
+}
+
 // Every start begins at the splash, whatever address the browser was opened at.
 const initialState = { routes: [{ name: '/' as const }] };
 
@@ -112,10 +129,17 @@ export function AppWidget({ module }: AppWidgetProps) {
             linking={linking}
             initialState={initialState}
             documentTitle={{ formatter: () => 'Vorlix' }}
+            onReady={Modular.to.markReady}
           >
             <StatusBar style="light" />
             <Stack.Navigator
               initialRouteName="/"
+              layout={({ state, children }) => (
+                <>
+                  {children}
+                  <SplashPlaceReport place={splashPlace(state)} />
+                </>
+              )}
               screenOptions={({ route }) =>
                 route.name === SHEET
                   ? // The sheet lies over the page that opened it, which stays in view under its barrier.

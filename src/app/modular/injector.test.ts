@@ -77,3 +77,18 @@ describe('Injector', () => {
     expect(injector.get(Client)).toBeInstanceOf(Client);
   });
 });
+
+describe('Injector grown out of another', () => {
+  it('keeps what the other built for the types both bind, and builds the rest itself', () => {
+    const small = new Injector([bind(Client, () => new Client())]);
+    const client = small.get(Client);
+    const grown = new Injector(
+      [bind(Client, () => new Client()), bind(Repository, (i) => new Repository(i.get(Client)))],
+      small,
+    );
+    expect(grown.get(Client)).toBe(client);
+    expect(grown.get(Repository).client).toBe(client);
+    // A type the new one does not bind is not looked up in the old one.
+    expect(() => new Injector([], small).get(Client)).toThrow(UnboundTypeError);
+  });
+});

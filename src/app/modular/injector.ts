@@ -24,8 +24,13 @@ export class Injector {
   // Types whose factory is running, to report a cycle instead of overflowing the stack.
   private readonly _building = new Set<Type<unknown>>();
 
-  constructor(binds: readonly Bind[] = []) {
+  /** `keepFrom`: an injector whose objects, for the types bound here too, this one starts with. */
+  constructor(binds: readonly Bind[] = [], keepFrom?: Injector) {
     for (const b of binds) this._binds.set(b.type, b);
+    if (!keepFrom) return;
+    for (const [type, instance] of keepFrom._instances) {
+      if (this._binds.has(type)) this._instances.set(type, instance);
+    }
   }
 
   get<T>(type: Type<T>): T {

@@ -1,22 +1,32 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createRef } from 'react';
 
-import type { ScreenParams } from '../navigation_types';
 import { Injector, type Type } from './injector';
 import { resolvePage, type Module } from './module';
-import { ModularNavigator } from './modular_navigator';
+import { ModularNavigator, type NavigatorKey } from './modular_navigator';
 
 /** The app's module container: bindings of the root module, lookup and release by type, navigation. */
 export class Modular {
   private static _root?: Module;
   private static _injector = new Injector();
 
-  static readonly navigatorKey = createNavigationContainerRef<ScreenParams>();
+  /** Set by the navigator's container when it mounts. */
+  static readonly navigatorKey: NavigatorKey = createRef();
   static readonly to = new ModularNavigator(Modular.navigatorKey);
 
   /** Registers the root module; its bindings replace any earlier ones. */
   static init(root: Module): void {
     Modular._root = root;
     Modular._injector = new Injector(root.binds);
+  }
+
+  /**
+   * Registers a root module that grows out of the current one (the whole app's out of the splash's):
+   * what the current one has already built for a type both bind is kept, so every lookup still gives
+   * that one object.
+   */
+  static extend(root: Module): void {
+    Modular._root = root;
+    Modular._injector = new Injector(root.binds, Modular._injector);
   }
 
   static get root(): Module {

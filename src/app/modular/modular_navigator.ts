@@ -1,10 +1,10 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
+import type { RefObject } from 'react';
 
 import {
   TRANSITION_PARAM,
@@ -27,25 +27,74 @@ function routeParams(route: PageRoute): object {
   return { ...(route.params as object | undefined), [TRANSITION_PARAM]: route.transition };
 }
 
-export type NavigatorKey = ReturnType<typeof createNavigationContainerRef<ScreenParams>>;
+export type NavigatorKey = RefObject<NavigationContainerRef<ScreenParams> | null>;
+
+type Action =
+  NavigationAction | ((state: NavigationState | PartialState<NavigationState>) => NavigationAction);
+
+// The navigation library's own action shapes, written out: this file is in the first bundle, which the
+// library (it loads with the navigator, after the splash has drawn) stays out of.
+const push = (name: string, params?: object): NavigationAction => ({
+  type: 'PUSH',
+  payload: { name, params },
+});
+const replace = (name: string, params?: object): NavigationAction => ({
+  type: 'REPLACE',
+  payload: { name, params },
+});
+const preload = (name: string, params?: object): NavigationAction => ({
+  type: 'PRELOAD',
+  payload: { name, params },
+});
+const reset = (state: NavigationState): NavigationAction => ({ type: 'RESET', payload: state });
+const pop = (): NavigationAction => ({ type: 'POP', payload: { count: 1 } });
 
 /** Navigation by route name and by screen, over the app's one stack navigator. */
 export class ModularNavigator {
+  private readonly _waiting = new Set<() => void>();
+
   constructor(readonly navigatorKey: NavigatorKey) {}
 
-  private _dispatch(action: Parameters<NavigatorKey['dispatch']>[0]): void {
-    if (!this.navigatorKey.isReady()) throw new Error('A navegação ainda não está pronta');
-    this.navigatorKey.dispatch(action);
+  private _dispatch(action: Action): void {
+    const navigator = this.navigatorKey.current;
+    if (!navigator?.isReady()) throw new Error('A navegação ainda não está pronta');
+    navigator.dispatch(action as NavigationAction);
+  }
+
+  /**
+   * Runs `then` once the navigator is up (at once when it is already): its code loads after the first
+   * screen. Gives a way to call it off.
+   */
+  whenReady(then: () => void): () => void {
+    if (this.isReady()) {
+      then();
+      return () => {};
+    }
+    this._waiting.add(then);
+    return () => this._waiting.delete(then);
+  }
+
+  /** Told by the navigator's container once it is up. */
+  readonly markReady = (): void => {
+    const waiting = [...this._waiting];
+    this._waiting.clear();
+    for (const then of waiting) then();
+  };
+
+  /** The navigator's whole state, once it is up. */
+  rootState(): NavigationState | undefined {
+    const navigator = this.navigatorKey.current;
+    return navigator?.isReady() ? navigator.getRootState() : undefined;
   }
 
   /** Opens a named route, with its argument when it has one. */
   pushNamed<N extends NamedRoute>(name: N, ...args: ArgsOf<N>): void {
-    this._dispatch(StackActions.push(name, args[0] as object | undefined));
+    this._dispatch(push(name, args[0] as object | undefined));
   }
 
   /** Replaces the current screen by a named route. */
   pushReplacementNamed<N extends NamedRoute>(name: N, ...args: ArgsOf<N>): void {
-    this._dispatch(StackActions.replace(name, args[0] as object | undefined));
+    this._dispatch(replace(name, args[0] as object | undefined));
   }
 
   /**
@@ -53,22 +102,22 @@ export class ModularNavigator {
    * instead of building it then.
    */
   preloadNamed<N extends NamedRoute>(name: N, ...args: ArgsOf<N>): void {
-    this._dispatch(CommonActions.preload(name, args[0] as object | undefined));
+    this._dispatch(preload(name, args[0] as object | undefined));
   }
 
   /** Opens a screen directly with its inputs. */
   push<N extends PlainScreen>(screen: N, ...args: ArgsOf<N>): void {
-    this._dispatch(StackActions.push(screen, args[0] as object | undefined));
+    this._dispatch(push(screen, args[0] as object | undefined));
   }
 
   /** Opens a page route on top of the current screen. */
   pushRoute(route: PageRoute): void {
-    this._dispatch(StackActions.push(route.screen, routeParams(route)));
+    this._dispatch(push(route.screen, routeParams(route)));
   }
 
   /** Replaces the current screen by a page route. */
   pushReplacementRoute(route: PageRoute): void {
-    this._dispatch(StackActions.replace(route.screen, routeParams(route)));
+    this._dispatch(replace(route.screen, routeParams(route)));
   }
 
   /** Opens a screen and removes every screen above the last `until` route. */
@@ -86,7 +135,7 @@ export class ModularNavigator {
         ...routes.slice(0, keep),
         { name: screen as ScreenName, params: args[0] as object | undefined },
       ];
-      return CommonActions.reset({ ...state, routes: next, index: next.length - 1 } as NavigationState);
+      return reset({ ...state, routes: next, index: next.length - 1 } as NavigationState);
     });
   }
 
@@ -95,7 +144,7 @@ export class ModularNavigator {
    * stays mounted as it is: a page can replace what lies under it once it is on show.
    */
   removeBelow(key: string, until: NamedRoute): void {
-    const routes = this.navigatorKey.isReady() ? (this.navigatorKey.getRootState()?.routes ?? []) : [];
+    const routes = this.rootState()?.routes ?? [];
     const at = routes.findIndex((r) => r.key === key);
     let keep = 0;
     for (let i = at - 1; i >= 0 && keep === 0; i--) if (routes[i].name === until) keep = i + 1;
@@ -103,20 +152,20 @@ export class ModularNavigator {
     this._dispatch((state: NavigationState | PartialState<NavigationState>) => {
       const next = [...state.routes.slice(0, keep), ...state.routes.slice(at)];
       const index = (state.index ?? state.routes.length - 1) - (at - keep);
-      return CommonActions.reset({ ...state, routes: next, index } as NavigationState);
+      return reset({ ...state, routes: next, index } as NavigationState);
     });
   }
 
   isReady(): boolean {
-    return this.navigatorKey.isReady();
+    return this.navigatorKey.current?.isReady() ?? false;
   }
 
   canPop(): boolean {
-    return this.navigatorKey.isReady() && this.navigatorKey.canGoBack();
+    return this.isReady() && (this.navigatorKey.current?.canGoBack() ?? false);
   }
 
   /** Closes the current screen. */
   pop(): void {
-    if (this.canPop()) this._dispatch(StackActions.pop());
+    if (this.canPop()) this._dispatch(pop());
   }
 }

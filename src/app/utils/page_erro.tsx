@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme';
 import { AppText } from '../widgets/text/app_text';
+import { PAGE_ERRO_TEXT } from './page_erro_text';
 
-export const PAGE_ERRO_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
+export { PAGE_ERRO_TEXT };
 
 /** Fills its space when a screen's data cannot be had. */
 export function PageErro() {

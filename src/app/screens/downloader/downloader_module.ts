@@ -2,9 +2,11 @@ import { lazyPage } from '../../modular/lazy_page';
 import { Module, type ModularRoute } from '../../modular/module';
 import { AppColors } from '../../theme';
 
-// The downloads screen, with the gesture library, loads at its first opening.
+// The downloads screen is opened only from the home's menu, and shares the home's gesture library: it
+// loads with the home's code, so that library is in one bundle only (a bundle apart would move it into
+// the first one, which every bundle shares).
 const DownloaderPage = lazyPage(
-  () => import('./downloader_page').then((m) => m.DownloaderPage),
+  () => import('../home/home_drawer').then((m) => m.DownloaderPage),
   AppColors.primary,
 );
 

@@ -14,6 +14,9 @@ import { MenuDrawer, type MenuNavigation } from '../../widgets/menu/menu_drawer'
 import { DownloaderController } from '../downloader/downloader_controller';
 import { HomePage } from './home_page';
 
+// Loaded with the home's code (see DownloaderModule).
+export { DownloaderPage } from '../downloader/downloader_page';
+
 // The drawer's own screen has no address: "/home" is the route's.
 const HOME_SCREEN = 'HomeContent';
 type DrawerParams = { [HOME_SCREEN]: undefined };
@@ -22,7 +25,7 @@ const Drawer = createDrawerNavigator<DrawerParams>();
 
 // Focus goes back to the menu button only when no screen was opened over the home.
 function homeOnTop(): boolean {
-  const root = Modular.navigatorKey.isReady() ? Modular.navigatorKey.getRootState() : undefined;
+  const root = Modular.to.rootState();
   return root?.routes[root.index]?.name === '/home';
 }
 

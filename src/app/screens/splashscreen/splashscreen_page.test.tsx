@@ -21,17 +21,27 @@ class TestModule extends Module {
   }
 }
 
-function setup(answer: (app: AppController) => Promise<void>) {
+function setup(answer: (app: AppController) => Promise<void>, navigatorUp = true) {
   const app = new AppController({} as StatusRepository);
   const setStatus = jest.spyOn(app, 'setStatusApi').mockImplementation(() => answer(app));
   const getHome = jest.fn().mockResolvedValue(undefined);
   const home = { homeMovies: undefined, getHomeMovies: getHome } as unknown as HomeController;
   Modular.init(new TestModule(app, home));
+  // The navigator's code loads after the splash has drawn: up at once, or once `navigator.up()` says so.
+  let up = navigatorUp;
+  jest.spyOn(Modular.to, 'isReady').mockImplementation(() => up);
   const nav = {
     replace: jest.spyOn(Modular.to, 'pushReplacementNamed').mockImplementation(() => {}),
     push: jest.spyOn(Modular.to, 'push').mockImplementation(() => {}),
+    preload: jest.spyOn(Modular.to, 'preloadNamed').mockImplementation(() => {}),
   };
-  return { app, setStatus, getHome, nav };
+  const navigator = {
+    up: () => {
+      up = true;
+      Modular.to.markReady();
+    },
+  };
+  return { app, setStatus, getHome, nav, navigator };
 }
 
 const answerAfter = (ms: number, status: STATUS) => (app: AppController) =>
@@ -72,6 +82,28 @@ describe('SplashscreenPage', () => {
     expect(nav.replace).toHaveBeenCalledWith('/home');
     expect(nav.replace).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [1000, 3000],
+    [4000, 4000],
+  ])(
+    'with the navigator up at %i ms, builds the home out of sight then and leaves for it at %i ms',
+    async (upMs, homeMs) => {
+      const { nav, navigator } = setup(answerAfter(500, STATUS.SUCCESS), false);
+      render(<SplashscreenPage />);
+      await advance(upMs);
+      expect(nav.preload).not.toHaveBeenCalled();
+      await act(async () => navigator.up());
+      expect(nav.preload).toHaveBeenCalledWith('/home');
+      if (homeMs > upMs) {
+        await advance(homeMs - upMs - 1);
+        expect(nav.replace).not.toHaveBeenCalled();
+        await advance(1);
+      }
+      expect(nav.replace).toHaveBeenCalledWith('/home');
+      expect(nav.replace).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     [STATUS.UPDATE, 'Update'],

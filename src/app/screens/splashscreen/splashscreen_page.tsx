@@ -6,7 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppController, STATUS } from '../../app_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
-import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
+import { PAGE_ERRO_TEXT } from '../../utils/page_erro_text';
 import { ScreenHelper } from '../../utils/screen_helpers';
 import { AccentButton } from '../../widgets/accent_button';
 import { FadingCircles } from '../../widgets/animations/fading_circles';
@@ -58,20 +58,28 @@ export const SplashscreenPage = observer(function SplashscreenPage() {
   // sees.
   useLayoutEffect(() => {
     let mounted = true;
-    // The home screen's code loads, and the screen is built out of sight, while the splash waits: the
-    // replacement then only shows it.
-    void Modular.preload('/home').then(() => {
-      // In the background: the spinner keeps turning while the home screen is built.
-      if (mounted && Modular.to.isReady()) startTransition(() => Modular.to.preloadNamed('/home'));
-    });
     const disposers: IReactionDisposer[] = [];
+    // The navigator loads while the splash waits (it draws before its code is there); then the home
+    // screen's code loads, and the screen is built out of sight: the replacement then only shows it.
+    const offPreload = Modular.to.whenReady(() => {
+      void Modular.preload('/home').then(() => {
+        // In the background: the spinner keeps turning while the home screen is built.
+        if (mounted && Modular.to.isReady()) startTransition(() => Modular.to.preloadNamed('/home'));
+      });
+    });
+    let offLeave = () => {};
     check();
     const timer = setTimeout(() => {
-      disposers.push(reaction(() => app.statusApi, goTo, { fireImmediately: true }));
+      // Leaves no sooner than the navigator is there to take it elsewhere.
+      offLeave = Modular.to.whenReady(() => {
+        disposers.push(reaction(() => app.statusApi, goTo, { fireImmediately: true }));
+      });
     }, SPLASH_MIN_MS);
     return () => {
       mounted = false;
       clearTimeout(timer);
+      offPreload();
+      offLeave();
       for (const dispose of disposers) dispose();
     };
   }, [app, check]);

@@ -272,7 +272,7 @@ describe('BottomSheetOptions in the navigator', () => {
       { name: 'PlayerWebView' as const, page: shows('web') },
     ],
   };
-  const routeNames = () => Modular.navigatorKey.getRootState()!.routes.map((r) => r.name);
+  const routeNames = () => Modular.to.rootState()!.routes.map((r) => r.name);
 
   async function sheetOver(source: Source) {
     const { fembed } = setup();

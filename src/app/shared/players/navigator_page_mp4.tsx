@@ -8,6 +8,9 @@ import { PlayerErro } from '../../widgets/players/player_erro';
 import { CustomVideoPlayer } from './custom_video_player';
 import { usePlayerExit } from './player_exit';
 
+// Loaded with this page (see AppModule).
+export { DownloadedVideo } from './downloaded_video_page';
+
 /** Nothing to play (a failed or empty resolution, an empty address): the error and the way back. */
 function NothingToPlay({ model, onShown }: Pick<PlayerInputs, 'model'> & { onShown(): void }) {
   const exit = usePlayerExit(model);
