@@ -22,24 +22,26 @@ const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 const BUILD_B = path.join(__dirname, 'out', 'shell_b');
 
 /**
- * A second build, made from the journeys' one without a second export: its entry bundle and the home's
- * lazy chunk say "B" and, as a new build's would, carry new names; index.html says "B" too; and its
- * service worker is generated afresh.
+ * A second build, made from the journeys' one without a second export: every bundle carries a new name,
+ * as a new build's would; its entry bundle, the home's lazy chunk and index.html say "B"; and its service
+ * worker is generated afresh.
  */
 async function makeBuildB(): Promise<void> {
   rmSync(BUILD_B, { recursive: true, force: true });
   cpSync(E2E_DIST, BUILD_B, { recursive: true });
   const dir = path.join(BUILD_B, JS_DIR);
+  const markers: Record<string, string> = {
+    'index-': 'globalThis.__shellBuild="B";',
+    'home_drawer-': 'globalThis.__shellChunk="B";',
+  };
+  // Every bundle gets a new name, as in a new build: a bundle that names another changes with it.
   const renames: [string, string][] = [];
-  for (const [prefix, marker] of [
-    ['index-', 'globalThis.__shellBuild="B";'],
-    ['home_drawer-', 'globalThis.__shellChunk="B";'],
-  ]) {
-    const name = readdirSync(dir).find((f) => f.startsWith(prefix))!;
+  for (const name of readdirSync(dir).filter((f) => /-[0-9a-f]+\.js$/.test(f))) {
     const renamed = name.replace(
       /-([0-9a-f]+)\.js$/,
       (_, hash: string) => `-${[...hash].reverse().join('')}.js`,
     );
+    const marker = Object.entries(markers).find(([prefix]) => name.startsWith(prefix))?.[1] ?? '';
     writeFileSync(path.join(dir, name), marker + readFileSync(path.join(dir, name), 'utf8'));
     renameSync(path.join(dir, name), path.join(dir, renamed));
     renames.push([name, renamed]);
@@ -108,7 +110,8 @@ async function assertSplashOffline(page: Page): Promise<void> {
   await until(async () => ok(await drawn()), 5000).catch(async () =>
     assert.fail(`splash pictures: ${JSON.stringify(await drawn())}`),
   );
-  assert.ok(await page.getByLabel('Vorlix', { exact: true }).first().isVisible());
+  // The home may already be built beneath the splash, out of sight, with a logo of its own.
+  assert.ok((await page.getByLabel('Vorlix', { exact: true }).filter({ visible: true }).count()) > 0);
   assert.equal(await page.title(), 'Vorlix');
 }
 
