@@ -5,6 +5,7 @@ import { AppRoot } from './app/app_root';
 import { Modular } from './app/modular/modular';
 import { SplashscreenModule } from './app/screens/splashscreen/splashscreen_module';
 import type { AppStart } from './app_start';
+import { registerShell } from './platform/web_shell/register_shell';
 
 export interface StartSteps {
   /**
@@ -32,6 +33,8 @@ export const APP_RELOAD_MS = 2000;
 
 export const defaultSteps: StartSteps = {
   initToolkit() {
+    // First: a newer build waiting in the shell may take over at this start, while only the splash is up.
+    registerShell();
     Modular.init(new SplashscreenModule());
     registerRootComponent(AppRoot);
     // Not awaited: the splash shows no text until its status check fails, and the fonts are declared
