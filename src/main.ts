@@ -5,6 +5,7 @@ import { AppRoot } from './app/app_root';
 import { Modular } from './app/modular/modular';
 import { SplashscreenModule } from './app/screens/splashscreen/splashscreen_module';
 import type { AppStart } from './app_start';
+import { loadDeferredCode } from './platform/deferred_code/load_deferred_code';
 import { registerShell } from './platform/web_shell/register_shell';
 
 export interface StartSteps {
@@ -41,7 +42,11 @@ export const defaultSteps: StartSteps = {
     // to the page at once, so a text drawn before they arrive waits for them.
     void loadFonts();
   },
-  loadApp: () => import('./app_start').then((m) => m.appStart),
+  // The code every later bundle shares comes first: the page leaves it out of the first load.
+  loadApp: () =>
+    loadDeferredCode()
+      .then(() => import('./app_start'))
+      .then((m) => m.appStart),
 };
 
 async function loadApp(steps: StartSteps): Promise<AppStart> {

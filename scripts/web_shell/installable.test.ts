@@ -57,18 +57,20 @@ describe('installable build', () => {
   const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const CHUNK = '_expo/static/js/web/download_worker-fedcba9876543210fedcba9876543210.js';
   const PICTURE = 'assets/assets/images/logo_splash.4b199849ff8c06780e67d25b58f522e6.png';
+  const WORDMARK = 'assets/assets/images/logo_app_bar.999e8e6c182b9581fc325455e0e0ee57.png';
+  const SHARED = '_expo/static/js/web/__common-00112233445566778899aabbccddeeff.js';
   let dist: string;
 
   beforeEach(() => {
     dist = mkdtempSync(path.join(os.tmpdir(), 'installable_'));
-    for (const file of [BUNDLE, CHUNK, PICTURE]) {
+    for (const file of [BUNDLE, CHUNK, SHARED, PICTURE, WORDMARK]) {
       mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
       writeFileSync(path.join(dist, file), file.endsWith('.png') ? readFileSync(ARTWORK) : `// ${file}\n`);
     }
     writeFileSync(path.join(dist, 'metadata.json'), '{}');
     writeFileSync(
       path.join(dist, 'index.html'),
-      `<!DOCTYPE html><html><head><title>Vorlix</title></head><body><script src="/${BUNDLE}" defer></script></body></html>`,
+      `<!DOCTYPE html><html><head><title>Vorlix</title></head><body><script src="/${SHARED}" defer></script><script src="/${BUNDLE}" defer></script></body></html>`,
     );
   });
 
@@ -100,6 +102,23 @@ describe('installable build', () => {
     expect(existsSync(path.join(dist, touch))).toBe(true);
     // Twice would give the page two manifests.
     expect(() => writeManifest(dist, app)).toThrow('links a manifest already');
+  });
+
+  it('leaves the shared bundle to the app, and asks for the splash pictures with the page', async () => {
+    await makeInstallable(dist, app);
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1])).toEqual([BUNDLE]);
+    expect(head).toContain(`<meta name="deferred-script" content="/${SHARED}" />`);
+    for (const picture of [PICTURE, WORDMARK])
+      expect(head).toContain(`<link rel="preload" as="image" href="/${picture}" fetchpriority="high" />`);
+    // Still kept for a start without the network.
+    expect(readFileSync(path.join(dist, 'sw.js'), 'utf8')).toContain(`url:"${SHARED}",revision:null`);
+  });
+
+  it('fails the build when a picture the splash draws is missing', async () => {
+    rmSync(path.join(dist, WORDMARK));
+    await expect(makeInstallable(dist, app)).rejects.toThrow("the splash's picture logo_app_bar");
   });
 
   it('precaches the whole shell, the hashed files by their name alone', async () => {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { decodePng, drawIcon } from '../app_icons';
+import { deferSharedCode, preloadSplashPictures } from './first_load';
 
 export interface InstallableApp {
   name: string;
@@ -117,6 +118,9 @@ export async function writeServiceWorker(dist: string): Promise<{ count: number;
 }
 
 export async function makeInstallable(dist: string, app: InstallableApp): Promise<void> {
+  // Before the worker is made: it keeps index.html as it is served.
+  deferSharedCode(dist);
+  preloadSplashPictures(dist);
   writeManifest(dist, app);
   await writeServiceWorker(dist);
 }
