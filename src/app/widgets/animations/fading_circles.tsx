@@ -1,25 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { isWeb } from '../../../platform/detection';
+import type { FadingCirclesProps } from './fading_circles_props';
 
 const DOTS = 12;
 const MIN_OPACITY = 0.15;
 
-interface Props {
-  color?: string;
-  size?: number;
-  /** One full turn of the fade, in ms. */
-  duration?: number;
-}
-
-/** Circles around a ring that light up in turn and fade out. */
-export function FadingCircles({ color = '#FFFFFF', size = 30, duration = 1200 }: Props) {
+/** Circles around a ring that light up in turn and fade out (the web draws them with its own file). */
+export function FadingCircles({ color = '#FFFFFF', size = 30, duration = 1200 }: FadingCirclesProps) {
   const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: !isWeb }),
+      Animated.timing(phase, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
