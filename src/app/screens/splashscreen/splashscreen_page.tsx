@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { reaction, type IReactionDisposer } from 'mobx';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LocalPicture } from '../../../platform/image/local_picture';
 import { AppController, STATUS } from '../../app_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
@@ -88,17 +89,12 @@ export const SplashscreenPage = observer(function SplashscreenPage() {
 
   return (
     <View style={styles.page}>
-      <Image
+      <LocalPicture
         source={require('../../../../assets/images/logo_splash.png')}
         style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Vorlix"
+        label="Vorlix"
       />
-      <Image
-        source={require('../../../../assets/images/logo_app_bar.png')}
-        style={styles.wordmark}
-        resizeMode="contain"
-      />
+      <LocalPicture source={require('../../../../assets/images/logo_app_bar.png')} style={styles.wordmark} />
       <FadingCircles color={AppColors.white} size={30} duration={1200} />
       {failed ? (
         <View style={styles.failure}>
