@@ -14,6 +14,8 @@ import { pictures } from './platform/pictures/pictures';
 
 /** The start-up steps of the app's code beyond the splash, which loads while the splash waits. */
 export interface AppStart {
+  /** The app's two text fonts; never fails (the system font serves). */
+  loadFonts(): Promise<void>;
   /** The download service started behind its channels, and the client initialised on it. */
   initDownloads(): Promise<void>;
   initAds(): void;
@@ -57,6 +59,16 @@ export async function startDownloads(
 }
 
 export const appStart: AppStart = {
+  async loadFonts() {
+    try {
+      await Font.loadAsync({
+        geoIt: require('@expo-google-fonts/nunito/400Regular_Italic/Nunito_400Regular_Italic.ttf'),
+        GoogleSans: require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
+      });
+    } catch {
+      // Without them the system font serves; the app goes on.
+    }
+  },
   initDownloads: () => startDownloads(plugDownloadService, () => MultiDownloader.initialize()),
   initAds() {
     AdmobApp.init();

@@ -8,6 +8,11 @@ function recordingSteps(loadApp: () => Promise<AppStart>) {
   let finishDownloads!: () => void;
   const module = {} as AppModule;
   const app: AppStart = {
+    loadFonts: () => {
+      order.push('fonts');
+      // Fonts that never come must not hold the start.
+      return new Promise(() => {});
+    },
     initDownloads: () =>
       new Promise<void>((resolve) => {
         order.push('downloads');
@@ -47,7 +52,7 @@ function recordingSteps(loadApp: () => Promise<AppStart>) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('main', () => {
-  it('draws the splash first, then loads the app and starts it: downloads (awaited), ads (not awaited), root module, app, status pictures (not awaited)', async () => {
+  it('draws the splash first, then loads the app and starts it: fonts (not awaited), downloads (awaited), ads (not awaited), root module, app, status pictures (not awaited)', async () => {
     let finishLoad!: (app: AppStart) => void;
     const r = recordingSteps(() => new Promise<AppStart>((resolve) => (finishLoad = resolve)));
     const started = main(r.steps);
@@ -57,10 +62,10 @@ describe('main', () => {
     expect(r.order).toEqual(['toolkit', 'load']);
     finishLoad(r.app);
     await flush();
-    expect(r.order).toEqual(['toolkit', 'load', 'downloads']);
+    expect(r.order).toEqual(['toolkit', 'load', 'fonts', 'downloads']);
     r.finishDownloads();
     await started;
-    expect(r.order).toEqual(['toolkit', 'load', 'downloads', 'ads', 'module', 'run', 'pictures']);
+    expect(r.order).toEqual(['toolkit', 'load', 'fonts', 'downloads', 'ads', 'module', 'run', 'pictures']);
   });
 
   it("loads the app's code again after a failed load, and starts once it is there", async () => {
@@ -77,7 +82,7 @@ describe('main', () => {
       await jest.advanceTimersByTimeAsync(APP_RELOAD_MS);
       expect(r.order).toEqual(['toolkit', 'load', 'load']);
       await jest.advanceTimersByTimeAsync(APP_RELOAD_MS);
-      expect(r.order).toEqual(['toolkit', 'load', 'load', 'load', 'downloads']);
+      expect(r.order).toEqual(['toolkit', 'load', 'load', 'load', 'fonts', 'downloads']);
       r.finishDownloads();
       await started;
       expect(r.order.slice(-4)).toEqual(['ads', 'module', 'run', 'pictures']);

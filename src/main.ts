@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 
 import { AppRoot } from './app/app_root';
 import { Modular } from './app/modular/modular';
@@ -9,24 +8,10 @@ import { loadDeferredCode } from './platform/deferred_code/load_deferred_code';
 import { registerShell } from './platform/web_shell/register_shell';
 
 export interface StartSteps {
-  /**
-   * The splash's module and the root view registered, so the splash draws at once; the fonts start
-   * loading beside it.
-   */
+  /** The splash's module and the root view registered, so the splash draws at once. */
   initToolkit(): void;
   /** The rest of the app's code (navigator, root module, services), loaded while the splash waits. */
   loadApp(): Promise<AppStart>;
-}
-
-async function loadFonts(): Promise<void> {
-  try {
-    await Font.loadAsync({
-      geoIt: require('@expo-google-fonts/nunito/400Regular_Italic/Nunito_400Regular_Italic.ttf'),
-      GoogleSans: require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
-    });
-  } catch {
-    // Without them the system font serves; the app goes on.
-  }
 }
 
 /** How long to wait before loading the app's code again, when it could not be had (a dropped connection). */
@@ -38,9 +23,6 @@ export const defaultSteps: StartSteps = {
     registerShell();
     Modular.init(new SplashscreenModule());
     registerRootComponent(AppRoot);
-    // Not awaited: the splash shows no text until its status check fails, and the fonts are declared
-    // to the page at once, so a text drawn before they arrive waits for them.
-    void loadFonts();
   },
   // The code every later bundle shares comes first: the page leaves it out of the first load.
   loadApp: () =>
@@ -65,6 +47,9 @@ export async function main(steps: StartSteps = defaultSteps): Promise<void> {
   // From here on nothing holds the splash's first paint: start-up work that must not wait for the rest
   // of the app's code goes here.
   const app = await loadApp(steps);
+  // Not awaited: the splash shows no text until its status check fails, and a text drawn before the
+  // fonts arrive waits for them.
+  void app.loadFonts();
   // Before the root module: the home and the downloads screen use the service from their first build.
   await app.initDownloads();
   // Not awaited: the ad network answers when it can.

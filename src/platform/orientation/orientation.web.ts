@@ -1,4 +1,3 @@
-import { applyPreferredOrientations } from './preferred_orientations';
 import type { OrientationPort } from './types';
 
 const mayLock = () =>
@@ -11,6 +10,8 @@ export const orientation = {
     // Browsers refuse orientation locks outside fullscreen or an installed app's window: don't ask then.
     if (list.length > 0 && !mayLock()) return;
     try {
+      // Loaded only here: the splash, in the first bundle, only shows the bars.
+      const { applyPreferredOrientations } = await import('./preferred_orientations');
       await applyPreferredOrientations(list);
     } catch {
       // Refused all the same (a desktop has no lock): the page just stays as it is.
