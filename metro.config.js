@@ -19,6 +19,20 @@ function publicEnvHash(env) {
 
 const config = getDefaultConfig(__dirname);
 
+/** Every source file of the app's own, by its absolute path. */
+function appFiles() {
+  const { readdirSync } = require('node:fs');
+  /** @type {Record<string, true>} */
+  const files = {};
+  for (const dir of ['src', 'bench']) {
+    for (const entry of readdirSync(path.join(__dirname, dir), { recursive: true, withFileTypes: true })) {
+      if (entry.isFile()) files[path.join(entry.parentPath, entry.name)] = true;
+    }
+  }
+  files[path.join(__dirname, 'index.ts')] = true;
+  return files;
+}
+
 // The player benchmark's floor build puts the bare video library in the player page's place.
 const playerFloor = process.env.BENCH_PLAYER_FLOOR === '1';
 const floorPage = path.join(__dirname, 'bench', 'player_floor_page.tsx');
@@ -27,6 +41,15 @@ module.exports = {
   ...config,
   // Part of Metro's transform cache key: same values, same cache; other values, fresh transforms.
   cacheVersion: `${config.cacheVersion ?? ''}+env-${publicEnvHash(process.env)}${playerFloor ? '+floor' : ''}`,
+  transformer: {
+    ...config.transformer,
+    // A library's module runs when its exports are first used, not when the bundle starts: the splash's
+    // start runs only what the splash needs. The app's own modules keep their order.
+    getTransformOptions: async (...args) => {
+      const options = await config.transformer.getTransformOptions(...args);
+      return { ...options, transform: { ...options.transform, inlineRequires: { blockList: appFiles() } } };
+    },
+  },
   resolver: {
     ...config.resolver,
     resolveRequest: playerFloor
