@@ -40,12 +40,14 @@ describe('start-up', () => {
     const started = Date.now();
     app = await openApp(browser, web.origin, '/home');
     const { page } = app;
-    await page.getByLabel('Carregando', { exact: true }).waitFor();
-    await page.waitForURL('**/home', { timeout: 15_000 });
+    const splash = page.getByLabel('Carregando', { exact: true });
+    await splash.waitFor();
+    // The splash draws before the navigator is there to write its address: timed by the splash itself.
+    await splash.waitFor({ state: 'detached', timeout: 15_000 });
     const waited = Date.now() - started;
     assert.ok(waited >= 3000, `home after ${waited} ms`);
+    await page.waitForURL('**/home');
     await page.getByRole('heading').getByLabel('Vorlix').waitFor();
-    assert.equal(await page.getByLabel('Carregando', { exact: true }).count(), 0);
     assert.ok(app.console.includes('status api success'), app.console.join('\n'));
     assert.equal(await page.title(), 'Vorlix');
   });
