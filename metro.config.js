@@ -30,6 +30,11 @@ function appFiles() {
     }
   }
   files[path.join(__dirname, 'index.ts')] = true;
+  // Reads the running script's address as it loads, which only the bundle's start has: `import.meta.url`
+  // (and with it the download worker's address) comes from there.
+  const expoSrc = path.dirname(require.resolve('expo/src/winter/index.ts'));
+  for (const name of readdirSync(expoSrc)) files[path.join(expoSrc, name)] = true;
+  files[require.resolve('expo/src/utils/getBundleUrl.web.ts')] = true;
   return files;
 }
 
