@@ -72,7 +72,8 @@ export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): v
     res.end();
   } else if (!isStreamed(body)) {
     if (reply.cutAfter === undefined) res.end(body);
-    else res.write(body.subarray(0, reply.cutAfter), () => req.socket.destroy());
+    // end, not destroy: a reset could overtake what was written, and the client would see no answer.
+    else res.write(body.subarray(0, reply.cutAfter), () => req.socket.end());
   } else if (reply.cutAfter === undefined) {
     // A client that goes away mid-body stops the source too.
     pipeline(body.open(), res, () => {});
