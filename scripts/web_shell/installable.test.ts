@@ -98,10 +98,26 @@ describe('installable build', () => {
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     expect(html).toMatch(/<meta name="theme-color" content="#141A32" \/>[\s\S]*<\/head>/);
     expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
-    const touch = /rel="apple-touch-icon" href="\/([^"]+)"/.exec(html)![1];
-    expect(existsSync(path.join(dist, touch))).toBe(true);
+    for (const rel of ['icon', 'apple-touch-icon']) {
+      const href = new RegExp(`rel="${rel}"(?: type="[^"]+")? href="/([^"]+)"`).exec(html)![1];
+      expect(existsSync(path.join(dist, href))).toBe(true);
+    }
     // Twice would give the page two manifests.
     expect(() => writeManifest(dist, app)).toThrow('links a manifest already');
+  });
+
+  // Screen readers read the page's texts in the language it declares.
+  it.each([
+    ['no language', '<html>'],
+    ["the exporter's", '<html lang="en">'],
+    ['other attributes beside it', '<html dir="ltr" lang="en" class="x">'],
+  ])("declares the app's language over %s", async (_, tag) => {
+    const file = path.join(dist, 'index.html');
+    writeFileSync(file, readFileSync(file, 'utf8').replace('<html>', tag));
+    await makeInstallable(dist, app);
+    const html = readFileSync(file, 'utf8');
+    expect(html.match(/<html[^>]*>/g)).toHaveLength(1);
+    expect(/<html[^>]*>/.exec(html)![0].match(/lang="([^"]*)"/g)).toEqual(['lang="pt-BR"']);
   });
 
   it('leaves the shared bundle to the app, and asks for the splash pictures with the page', async () => {

@@ -41,7 +41,7 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
 
-/** The icons and the manifest, and index.html's links to them and its theme colour. */
+/** The icons and the manifest, and index.html's links to them, its theme colour and its language. */
 export function writeManifest(dist: string, app: InstallableApp): void {
   const artwork = decodePng(readFileSync(app.artwork));
   mkdirSync(path.join(dist, 'icons'), { recursive: true });
@@ -74,8 +74,15 @@ export function writeManifest(dist: string, app: InstallableApp): void {
   const links =
     `  <meta name="theme-color" content="${escapeHtml(app.themeColor)}" />\n` +
     `    <link rel="manifest" href="/${MANIFEST}" />\n` +
+    `    <link rel="icon" type="image/png" href="/${ICONS[0].file}" />\n` +
     `    <link rel="apple-touch-icon" href="/${TOUCH_ICON.file}" />\n  `;
-  writeFileSync(indexFile, html.replace('</head>', links + '</head>'));
+  // The page's language is the one screen readers read its texts in (the exporter writes "en").
+  const page = html.replace(/<html( [^>]*)?>/, (tag) =>
+    /\slang="[^"]*"/.test(tag)
+      ? tag.replace(/\slang="[^"]*"/, ` lang="${escapeHtml(app.lang)}"`)
+      : tag.replace('<html', `<html lang="${escapeHtml(app.lang)}"`),
+  );
+  writeFileSync(indexFile, page.replace('</head>', links + '</head>'));
 }
 
 /**
