@@ -49,7 +49,7 @@ const COMPRESSIBLE = new Set([
 ]);
 
 /** A content hash in the name (the bundler's and the asset step's): the file never changes under it. */
-const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+export const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -94,7 +94,7 @@ async function load(file: string, root: string): Promise<[string, Entry]> {
     urlPath,
     {
       type: TYPES[ext] ?? 'application/octet-stream',
-      cacheControl: HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE,
+      cacheControl: HASHED_NAME.test(urlPath) ? IMMUTABLE : REVALIDATE,
       tag: createHash('sha256').update(identity).digest('base64url').slice(0, 22),
       bodies,
     },

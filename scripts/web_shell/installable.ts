@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { escapeXml } from '../../server/http_reply';
 import { decodePng, drawIcon } from '../app_icons';
+import { HASHED_NAME } from '../web_host';
 import { deferSharedCode, preloadSplashPictures } from './first_load';
 
 export interface InstallableApp {
@@ -32,14 +34,7 @@ const ICONS = [
 ] as const;
 const TOUCH_ICON = { file: 'icons/apple_touch_180.png', size: 180, scale: 1 };
 
-/** The names the bundler and the asset step give: a content hash, so never cache-busted. */
-const HASHED_URL = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
-
 const TAKE_OVER_SOURCE = path.join(__dirname, 'take_over.js');
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
-}
 
 /** The icons and the manifest, and index.html's links to them, its theme colour and its language. */
 export function writeManifest(dist: string, app: InstallableApp): void {
@@ -72,15 +67,15 @@ export function writeManifest(dist: string, app: InstallableApp): void {
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   if (html.includes('rel="manifest"')) throw new Error(`${indexFile} links a manifest already`);
   const links =
-    `  <meta name="theme-color" content="${escapeHtml(app.themeColor)}" />\n` +
+    `  <meta name="theme-color" content="${escapeXml(app.themeColor)}" />\n` +
     `    <link rel="manifest" href="/${MANIFEST}" />\n` +
     `    <link rel="icon" type="image/png" href="/${ICONS[0].file}" />\n` +
     `    <link rel="apple-touch-icon" href="/${TOUCH_ICON.file}" />\n  `;
   // The page's language is the one screen readers read its texts in (the exporter writes "en").
   const page = html.replace(/<html( [^>]*)?>/, (tag) =>
     /\slang="[^"]*"/.test(tag)
-      ? tag.replace(/\slang="[^"]*"/, ` lang="${escapeHtml(app.lang)}"`)
-      : tag.replace('<html', `<html lang="${escapeHtml(app.lang)}"`),
+      ? tag.replace(/\slang="[^"]*"/, ` lang="${escapeXml(app.lang)}"`)
+      : tag.replace('<html', `<html lang="${escapeXml(app.lang)}"`),
   );
   writeFileSync(indexFile, page.replace('</head>', links + '</head>'));
 }
@@ -108,7 +103,8 @@ export async function writeServiceWorker(dist: string): Promise<{ count: number;
     swDest: path.join(dist, SERVICE_WORKER),
     importScripts: ['/' + helperName],
     cacheId: 'vorlix',
-    dontCacheBustURLsMatching: HASHED_URL,
+    // Named by their content: never cache-busted.
+    dontCacheBustURLsMatching: HASHED_NAME,
     // The main bundle is past the 2 MiB default: left out, the app would not start offline.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     navigateFallback: '/index.html',
