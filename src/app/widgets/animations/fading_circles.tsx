@@ -1,10 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { FadingCirclesProps } from './fading_circles_props';
-
-const DOTS = 12;
-const MIN_OPACITY = 0.15;
+import { DOTS, MIN_OPACITY, type FadingCirclesProps } from './fading_circles_props';
 
 /** Circles around a ring that light up in turn and fade out (the web draws them with its own file). */
 export function FadingCircles({ color = '#FFFFFF', size = 30, duration = 1200 }: FadingCirclesProps) {

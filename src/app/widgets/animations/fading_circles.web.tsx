@@ -1,9 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { FadingCirclesProps } from './fading_circles_props';
-
-const DOTS = 12;
-const MIN_OPACITY = 0.15;
+import { DOTS, MIN_OPACITY, type FadingCirclesProps } from './fading_circles_props';
 
 // The browser fades the dots by itself: the splash draws from the first bundle, which then needs no
 // animation library, and turning them costs the page no work while the rest of the app loads.
