@@ -4,7 +4,15 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { buildWeb, e2eEnv, launchBrowser, serveDist, startE2eServices, until } from '../e2e/harness';
+import {
+  buildWeb,
+  e2eEnv,
+  launchBrowser,
+  phoneContext,
+  serveDist,
+  startE2eServices,
+  until,
+} from '../e2e/harness';
 import { bundleFigures, exportBlankApp } from './bundle_bench';
 
 const out = path.join(__dirname, 'out');
@@ -49,11 +57,7 @@ const READ_PAINT = `new Promise((resolve) => {
 
 /** One cold load of `origin` in a fresh context: no cache, no service worker, CPU (and network) slowed. */
 export async function firstPaint(browser: Browser, origin: string, slowNetwork: boolean): Promise<Paint> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const errors: string[] = [];

@@ -4,7 +4,15 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { buildWeb, e2eEnv, findChromium, serveDist, startE2eServices, until } from '../e2e/harness';
+import {
+  buildWeb,
+  e2eEnv,
+  findChromium,
+  phoneContext,
+  serveDist,
+  startE2eServices,
+  until,
+} from '../e2e/harness';
 import { homeRecent, openRecent, type Source } from '../e2e/titles_support';
 
 const dist = path.join(__dirname, 'out', 'player_dist');
@@ -149,11 +157,7 @@ async function measure(
   tap: (page: Page, row: Locator) => Promise<void>,
 ): Promise<Marks> {
   // A fresh context each time: nothing of the file is in the cache.
-  // The service worker's precaching would run beside the timed steps; what is timed loads the same either way.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(origin);

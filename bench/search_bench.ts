@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { buildWeb, e2eEnv, launchBrowser, serveDist, startE2eServices } from '../e2e/harness';
+import { buildWeb, e2eEnv, launchBrowser, phoneContext, serveDist, startE2eServices } from '../e2e/harness';
 import { exportWeb, makeScratchApp } from './scratch_app';
 
 const out = path.join(__dirname, 'out');
@@ -97,11 +97,7 @@ async function freshWords(baseUrl: string): Promise<string[]> {
 }
 
 async function appRun(browser: Browser, origin: string, base: string, word: string) {
-  // The service worker's precaching would run beside the timed steps; what is timed loads the same either way.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(WATCH_PAINT);
   // The clock starts at the Enter key itself, before the app hears of it.
@@ -164,11 +160,7 @@ registerRootComponent(App);
 `;
 
 async function floorRun(browser: Browser, origin: string, base: string, word: string, dom = false) {
-  // The service worker's precaching would run beside the timed steps; what is timed loads the same either way.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(WATCH_PAINT);
   await page.goto(origin + (dom ? '/?dom' : '/'));

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { readSettings } from '../src/settings_reader';
 import { startDemoServices, type DemoServices } from '../server/demo_services';
@@ -82,21 +82,25 @@ export interface AppPage {
 }
 
 /**
- * A phone-sized page on the app, watching for what makes a journey fail. The app's service worker is
- * blocked unless `serviceWorkers` says 'allow': requests it answers never reach `page.route`, and a
- * journey's reload would start from the cached shell.
+ * A fresh phone-sized context. The app's service worker is blocked unless `serviceWorkers` says 'allow':
+ * requests it answers never reach `page.route`, a reload would start from the cached shell, and its
+ * precaching would run beside whatever a benchmark times.
  */
+export function phoneContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, serviceWorkers });
+}
+
+/** A phone-sized page on the app (see `phoneContext`), watching for what makes a journey fail. */
 export async function openApp(
   browser: Browser,
   origin: string,
   at = '/',
   { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    serviceWorkers,
-  });
+  const context = await phoneContext(browser, serviceWorkers);
   const page = await context.newPage();
   const problems: string[] = [];
   const lines: string[] = [];
