@@ -17,16 +17,20 @@ export interface StartSteps {
 /** How long to wait before loading the app's code again, when it could not be had (a dropped connection). */
 export const APP_RELOAD_MS = 2000;
 
+// Until a newer build waiting in the shell has taken over or declined, the page asks for nothing more.
+let shellSettled: Promise<void> = Promise.resolve();
+
 export const defaultSteps: StartSteps = {
   initToolkit() {
     // First: a newer build waiting in the shell may take over at this start, while only the splash is up.
-    registerShell();
+    shellSettled = registerShell();
     Modular.init(new SplashscreenModule());
     registerRootComponent(AppRoot);
   },
   // The code every later bundle shares comes first: the page leaves it out of the first load.
   loadApp: () =>
-    loadDeferredCode()
+    shellSettled
+      .then(loadDeferredCode)
       .then(() => import('./app_start'))
       .then((m) => m.appStart),
 };
