@@ -22,8 +22,10 @@ export interface ShellBrowser {
  * for good when the old worker is asked for anything while it hands over.
  */
 async function takeOverIfWaiting(browser: ShellBrowser, container: ServiceWorkerContainer): Promise<void> {
+  // A page no worker serves (a first visit, a forced reload) has nothing to hand over.
+  if (!container.controller) return;
   const waiting = (await container.getRegistration())?.waiting;
-  if (!waiting || !container.controller) return;
+  if (!waiting) return;
   await new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);

@@ -119,6 +119,7 @@ describe('web shell start', () => {
     expect(await settled(startShell(browser))).toBe(true);
     expect(postMessage).not.toHaveBeenCalled();
     expect(container.addEventListener).not.toHaveBeenCalled();
+    expect(container.getRegistration).not.toHaveBeenCalled();
   });
 
   it.each([
