@@ -1,7 +1,10 @@
 // Search in headless Chromium against the exported web build: from the Enter key to the first result
 // card drawn with its poster, against the service's own answer time for the same address in the same run,
 // with the catalogue's answers 300 ms late and its pictures quick. The floor: the bare fetch of that address and a plain grid of the
-// same posters, built as a bare app and timed the same way; and the same cards written into the page by hand.
+// same posters, built as a bare app and timed the same way; and the same cards written into the page by hand,
+// their posters from the demo or from a bare host that only hands out their bytes.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -37,6 +40,15 @@ const WORDS = [
 
 const round = (n: number, d = 3) => Math.round(n * 10 ** d) / 10 ** d;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** A card that never shows fails the run instead of holding it for good. */
+function drawnWithin<T>(drawn: Promise<T>, ms = 30_000): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no poster drawn in ${ms} ms`)), ms);
+  });
+  return Promise.race([drawn, late]).finally(() => clearTimeout(timer));
+}
+
 const searchAddress = (q: string) => `search?s=${encodeURIComponent(q)}&version=1.2&page=0&showposts=12`;
 
 /**
@@ -77,7 +89,7 @@ async function answerTime(page: Page, url: string): Promise<number> {
 }
 
 /** Words whose first row of results shows no poster the home screen has already loaded. */
-async function freshWords(baseUrl: string): Promise<string[]> {
+async function freshWords(baseUrl: string, posters: Map<string, Buffer>): Promise<string[]> {
   const home = (await (await fetch(`${baseUrl}movies?what=home&version=1.2`)).text()).toString();
   const words: string[] = [];
   for (const w of WORDS) {
@@ -89,7 +101,9 @@ async function freshWords(baseUrl: string): Promise<string[]> {
       words.push(w);
       // Made once on the demo's side, as a host serves pictures it already has; the browser still
       // fetches each one, as it has none of them.
-      for (const d of data) if (d.poster) await (await fetch(d.poster)).arrayBuffer();
+      for (const d of data)
+        if (d.poster)
+          posters.set(new URL(d.poster).pathname, Buffer.from(await (await fetch(d.poster)).arrayBuffer()));
     }
   }
   if (words.length < RUNS) throw new Error(`only ${words.length} words with posters the home has not shown`);
@@ -116,7 +130,7 @@ async function appRun(browser: Browser, origin: string, base: string, word: stri
     ),
   );
   await field.press('Enter');
-  const ready = await drawn;
+  const ready = await drawnWithin(drawn);
   const answer = await answerTime(page, base + searchAddress(word));
   await context.close();
   return { ready, answer };
@@ -126,8 +140,11 @@ const floorApp = (base: string) => `import { registerRootComponent } from 'expo'
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-// ?dom: the same cards written into the page by hand, with no list and no React render in between.
-const dom = new URLSearchParams(location.search).has('dom');
+// ?dom: the same cards written into the page by hand, with no list and no React render in between;
+// ?host=: their posters from that origin instead.
+const query = new URLSearchParams(location.search);
+const dom = query.has('dom');
+const posterHost = query.get('host');
 const card = { position: 'relative', width: 130, height: 195, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.5)' };
 const img = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.5 };
 const Cell = ({ item }) => <View style={{ height: 232, alignItems: 'center', justifyContent: 'center' }}><div role="button" aria-label={item.title} style={card}><img src={item.poster} alt="" style={img} /></div></View>;
@@ -138,7 +155,7 @@ function write(items) {
     c.setAttribute('role', 'button');
     c.style.cssText = 'display:inline-block;position:relative;width:130px;height:195px;margin:18px 3px;border-radius:10px;overflow:hidden;background:rgba(0,0,0,.5)';
     const i = document.createElement('img');
-    i.src = d.poster;
+    i.src = posterHost ? posterHost + new URL(d.poster).pathname : d.poster;
     i.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:.5';
     c.appendChild(i);
     host.appendChild(c);
@@ -159,20 +176,34 @@ function App() {
 registerRootComponent(App);
 `;
 
-async function floorRun(browser: Browser, origin: string, base: string, word: string, dom = false) {
+/** A host that hands out the posters' bytes and does nothing else: what no picture server can beat. */
+async function barePosterHost(posters: Map<string, Buffer>): Promise<{ origin: string; close(): void }> {
+  const server = http.createServer((req, res) => {
+    const body = posters.get(req.url ?? '');
+    if (!body) return res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': body.length }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { origin, close: () => server.close() };
+}
+
+async function floorRun(browser: Browser, origin: string, base: string, word: string, at = '/') {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(WATCH_PAINT);
-  await page.goto(origin + (dom ? '/?dom' : '/'));
+  await page.goto(origin + at);
   await page.waitForFunction(
     () => typeof (window as unknown as { __search?: unknown }).__search === 'function',
   );
-  const ready = await page.evaluate((q) => {
-    const w = window as unknown as { __search(q: string): void; __watchPaint(m: string): Promise<number> };
-    const drawn = w.__watchPaint('[role="button"]');
-    w.__search(q);
-    return drawn;
-  }, word);
+  const ready = await drawnWithin(
+    page.evaluate((q) => {
+      const w = window as unknown as { __search(q: string): void; __watchPaint(m: string): Promise<number> };
+      const drawn = w.__watchPaint('[role="button"]');
+      w.__search(q);
+      return drawn;
+    }, word),
+  );
   const answer = await answerTime(page, base + searchAddress(word));
   await context.close();
   return { ready, answer };
@@ -188,33 +219,44 @@ export async function runSearchBench(): Promise<Record<string, number>> {
   const web = await serveDist(appDist);
   const floorWeb = await serveDist(floorDist);
   const browser = await launchBrowser();
+  const posters = new Map<string, Buffer>();
+  let bareHost: { origin: string; close(): void } | undefined;
   try {
-    const words = await freshWords(base);
+    const words = await freshWords(base, posters);
+    bareHost = await barePosterHost(posters);
+    const bareAt = `/?dom&host=${encodeURIComponent(bareHost.origin)}`;
     const app = [];
     const floor = [];
     const domFloor = [];
+    const bareFloor = [];
     for (const word of words) {
       app.push(await appRun(browser, web.origin, base, word));
       floor.push(await floorRun(browser, floorWeb.origin, base, word));
-      domFloor.push(await floorRun(browser, floorWeb.origin, base, word, true));
+      domFloor.push(await floorRun(browser, floorWeb.origin, base, word, '/?dom'));
+      bareFloor.push(await floorRun(browser, floorWeb.origin, base, word, bareAt));
     }
-    const answer = median([...app, ...floor, ...domFloor].map((r) => r.answer));
+    const answer = median([...app, ...floor, ...domFloor, ...bareFloor].map((r) => r.answer));
     const appReady = median(app.map((r) => r.ready));
     const floorReady = median(floor.map((r) => r.ready));
     const domReady = median(domFloor.map((r) => r.ready));
+    const bareReady = median(bareFloor.map((r) => r.ready));
     return {
       search_ready_ratio: round(appReady / answer),
       search_floor_ratio: round(floorReady / answer),
       // The browser alone: the same fetch, then the cards written into the page by hand.
       search_dom_floor_ratio: round(domReady / answer),
+      // The same, its posters from a bare host: what the demo's picture service costs.
+      search_bare_host_floor_ratio: round(bareReady / answer),
       // What the app adds to a bare fetch and a plain grid of the same pictures.
       search_over_floor_ratio: round(appReady / floorReady),
       search_ready_ms: round(appReady, 0),
       search_floor_ms: round(floorReady, 0),
       search_dom_floor_ms: round(domReady, 0),
+      search_bare_host_floor_ms: round(bareReady, 0),
       search_answer_ms: round(answer, 0),
     };
   } finally {
+    bareHost?.close();
     await browser.close();
     await services.close();
     await web.close();
