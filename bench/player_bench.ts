@@ -14,9 +14,12 @@ import {
   until,
 } from '../e2e/harness';
 import { homeRecent, openRecent, type Source } from '../e2e/titles_support';
+import { exportWeb, makeScratchApp } from './scratch_app';
 
 const dist = path.join(__dirname, 'out', 'player_dist');
 const floorDist = path.join(__dirname, 'out', 'player_floor_dist');
+const minimalDir = path.join(__dirname, 'out', 'player_minimal_app');
+const minimalDist = path.join(__dirname, 'out', 'player_minimal_dist');
 // The first frame takes some 50 ms, give or take 20: enough rounds for steady medians.
 const ROUNDS = 21;
 
@@ -144,6 +147,38 @@ function bareVideoOn(url: string) {
   };
 }
 
+/**
+ * The video library alone, without the app: a bare app whose one button mounts the library's view
+ * playing the file (or, with ?bare, whose button is taken by a bare element, as above).
+ */
+const MINIMAL_APP = `import { registerRootComponent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+const url = new URLSearchParams(location.search).get('url');
+function Library() {
+  const player = useVideoPlayer(url);
+  useEffect(() => player.play(), [player]);
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]}><VideoView player={player} nativeControls={false} style={StyleSheet.absoluteFill} /></View>;
+}
+function App() {
+  const [on, setOn] = useState(false);
+  return <View style={{ flex: 1, backgroundColor: '#141A32', justifyContent: 'center' }}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Assistir" onPress={() => setOn(true)} style={{ height: 56, backgroundColor: '#2A3152' }}><Text>Assistir</Text></Pressable>
+    {on && <Library />}
+  </View>;
+}
+registerRootComponent(App);
+`;
+
+async function minimalPage(page: Page, origin: string, url: string): Promise<Locator> {
+  await page.goto(`${origin}/?url=${encodeURIComponent(url)}`);
+  const button = page.getByRole('button', { name: 'Assistir', exact: true });
+  await button.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(800);
+  return button;
+}
+
 async function tapCentre(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the row is not on screen');
@@ -152,16 +187,14 @@ async function tapCentre(page: Page, target: Locator): Promise<void> {
 
 async function measure(
   browser: Browser,
-  origin: string,
-  movie: { title: string; source: Source },
+  open: (page: Page) => Promise<Locator>,
   tap: (page: Page, row: Locator) => Promise<void>,
 ): Promise<Marks> {
   // A fresh context each time: nothing of the file is in the cache.
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(origin);
-    const row = await openSheet(page, movie.title, movie.source);
+    const row = await open(page);
     await tap(page, row);
     return await firstFrames(page);
   } finally {
@@ -172,8 +205,11 @@ async function measure(
 export async function runPlayerBench(): Promise<Record<string, number>> {
   buildWeb(dist, e2eEnv);
   buildWeb(floorDist, { ...e2eEnv, BENCH_PLAYER_FLOOR: '1' });
+  makeScratchApp(minimalDir, MINIMAL_APP);
+  exportWeb(minimalDir, minimalDist);
   const web = await serveDist(dist);
   const floorWeb = await serveDist(floorDist);
+  const minimalWeb = await serveDist(minimalDist);
   const services = await startE2eServices();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -186,11 +222,20 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
     const player: Marks[] = [];
     const floor: Marks[] = [];
     const bare: Marks[] = [];
+    const library: Marks[] = [];
+    const minimalBare: Marks[] = [];
+    const sheet = (origin: string) => async (page: Page) => {
+      await page.goto(origin);
+      return openSheet(page, movie.title, movie.source);
+    };
+    const minimal = (page: Page) => minimalPage(page, minimalWeb.origin, movie.source.url);
     // Alternated, so the machine's moods fall on every side alike.
     for (let i = 0; i < ROUNDS; i++) {
-      bare.push(await measure(browser, web.origin, movie, bareVideoOn(movie.source.url)));
-      player.push(await measure(browser, web.origin, movie, tapRow));
-      floor.push(await measure(browser, floorWeb.origin, movie, tapRow));
+      bare.push(await measure(browser, sheet(web.origin), bareVideoOn(movie.source.url)));
+      player.push(await measure(browser, sheet(web.origin), tapRow));
+      floor.push(await measure(browser, sheet(floorWeb.origin), tapRow));
+      minimalBare.push(await measure(browser, minimal, bareVideoOn(movie.source.url)));
+      library.push(await measure(browser, minimal, tapRow));
     }
     const at = (runs: Marks[], mark: 'drawn' | 'moving') => median(runs.map((r) => r[mark]));
     return {
@@ -200,6 +245,10 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
       // The video library alone in the player's place, opened by the same tap and navigation.
       player_floor_first_frame_ms: round(at(floor, 'drawn'), 1),
       player_floor_ratio: round(at(floor, 'drawn') / at(bare, 'drawn')),
+      // The video library alone in a bare app, against a bare element in the same bare app: what the
+      // library costs by itself, without the app's navigation and pages.
+      player_library_alone_first_frame_ms: round(at(library, 'drawn'), 1),
+      player_library_alone_ratio: round(at(library, 'drawn') / at(minimalBare, 'drawn')),
       // The first frame after the position left 0: the picture seen moving.
       player_moving_ms: round(at(player, 'moving'), 1),
       bare_video_moving_ms: round(at(bare, 'moving'), 1),
@@ -208,6 +257,7 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
   } finally {
     await browser.close();
     await services.close();
+    await minimalWeb.close();
     await floorWeb.close();
     await web.close();
   }
