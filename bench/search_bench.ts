@@ -54,28 +54,38 @@ const searchAddress = (q: string) => `search?s=${encodeURIComponent(q)}&version=
 /**
  * In the page: the time of the first frame drawn after a result card's poster has come and lies at its
  * place (the element at its centre is that picture or one of its card's), counted from `__start`.
+ * `__watchCard` times the same for a card named with `word`, its poster come or not.
  * Plain text, not a function: the compiler's helpers around named functions don't exist in the page.
  */
 const WATCH_PAINT = `
-  window.__watchPaint = (match) => new Promise((resolve) => {
-    const ready = () => {
-      for (const img of document.querySelectorAll('img')) {
-        if (!img.complete || img.naturalWidth === 0 || !(img.getAttribute('src') || '').includes('/poster/')) continue;
+  (() => {
+    const watch = (ready) => new Promise((resolve) => {
+      const tick = () => {
+        if (ready()) requestAnimationFrame(() => resolve(performance.now() - window.__start));
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // On screen, and what lies at its centre is part of the card (not a page over it).
+    const atPlace = (el, card) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!at && card.contains(at);
+    };
+    window.__watchPaint = (match) => watch(() =>
+      [...document.querySelectorAll('img')].some((img) => {
+        if (!img.complete || img.naturalWidth === 0 || !(img.getAttribute('src') || '').includes('/poster/')) return false;
         const card = img.closest(match);
-        if (!card) continue;
-        const r = img.getBoundingClientRect();
-        if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
-        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (at && card.contains(at)) return true;
-      }
-      return false;
-    };
-    const tick = () => {
-      if (ready()) requestAnimationFrame(() => resolve(performance.now() - window.__start));
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+        return !!card && atPlace(img, card);
+      }),
+    );
+    window.__watchCard = (word) => watch(() =>
+      [...document.querySelectorAll('[role="button"][aria-label]')].some(
+        (card) => card.getAttribute('aria-label').includes(word) && atPlace(card, card),
+      ),
+    );
+  })();
 `;
 
 /** What the catalogue answers for the address, timed from the page itself, as the app's fetch is. */
@@ -110,6 +120,8 @@ async function freshWords(baseUrl: string, posters: Map<string, Buffer>): Promis
   return words.slice(0, RUNS);
 }
 
+type Watches = { __watchPaint(match: string): Promise<number>; __watchCard(word: string): Promise<number> };
+
 async function appRun(browser: Browser, origin: string, base: string, word: string) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -125,15 +137,15 @@ async function appRun(browser: Browser, origin: string, base: string, word: stri
   const field = page.getByLabel('Digite o Nome do Filme');
   await field.fill(word);
   const drawn = page.evaluate(() =>
-    (window as unknown as { __watchPaint(m: string): Promise<number> }).__watchPaint(
-      '[role="button"][aria-label]',
-    ),
+    (window as unknown as Watches).__watchPaint('[role="button"][aria-label]'),
   );
+  const card = page.evaluate((w) => (window as unknown as Watches).__watchCard(w), word);
   await field.press('Enter');
   const ready = await drawnWithin(drawn);
+  const cardAt = await drawnWithin(card);
   const answer = await answerTime(page, base + searchAddress(word));
   await context.close();
-  return { ready, answer };
+  return { ready, cardAt, answer };
 }
 
 const floorApp = (base: string) => `import { registerRootComponent } from 'expo';
@@ -198,7 +210,7 @@ async function floorRun(browser: Browser, origin: string, base: string, word: st
   );
   const ready = await drawnWithin(
     page.evaluate((q) => {
-      const w = window as unknown as { __search(q: string): void; __watchPaint(m: string): Promise<number> };
+      const w = window as unknown as Watches & { __search(q: string): void };
       const drawn = w.__watchPaint('[role="button"]');
       w.__search(q);
       return drawn;
@@ -237,11 +249,14 @@ export async function runSearchBench(): Promise<Record<string, number>> {
     }
     const answer = median([...app, ...floor, ...domFloor, ...bareFloor].map((r) => r.answer));
     const appReady = median(app.map((r) => r.ready));
+    const appCard = median(app.map((r) => r.cardAt));
     const floorReady = median(floor.map((r) => r.ready));
     const domReady = median(domFloor.map((r) => r.ready));
     const bareReady = median(bareFloor.map((r) => r.ready));
     return {
       search_ready_ratio: round(appReady / answer),
+      // The first result card at its place, its poster come or not.
+      search_card_ratio: round(appCard / answer),
       search_floor_ratio: round(floorReady / answer),
       // The browser alone: the same fetch, then the cards written into the page by hand.
       search_dom_floor_ratio: round(domReady / answer),
