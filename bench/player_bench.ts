@@ -149,9 +149,11 @@ function bareVideoOn(url: string) {
 
 /**
  * The video library alone, without the app: a bare app whose one button mounts the library's view
- * playing the file (or, with ?bare, whose button is taken by a bare element, as above).
+ * playing the file; with ?nav, whose button opens a screen of the navigation library with that view.
  */
 const MINIMAL_APP = `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -168,11 +170,23 @@ function App() {
     {on && <Library />}
   </View>;
 }
-registerRootComponent(App);
+const Stack = createNativeStackNavigator();
+function Start({ navigation }) {
+  return <View style={{ flex: 1, backgroundColor: '#141A32', justifyContent: 'center' }}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Assistir" onPress={() => navigation.push('Player')} style={{ height: 56, backgroundColor: '#2A3152' }}><Text>Assistir</Text></Pressable>
+  </View>;
+}
+function NavigatingApp() {
+  return <NavigationContainer><Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Screen name="Start" component={Start} />
+    <Stack.Screen name="Player" component={Library} />
+  </Stack.Navigator></NavigationContainer>;
+}
+registerRootComponent(new URLSearchParams(location.search).has('nav') ? NavigatingApp : App);
 `;
 
-async function minimalPage(page: Page, origin: string, url: string): Promise<Locator> {
-  await page.goto(`${origin}/?url=${encodeURIComponent(url)}`);
+async function minimalPage(page: Page, origin: string, url: string, nav = false): Promise<Locator> {
+  await page.goto(`${origin}/?url=${encodeURIComponent(url)}${nav ? '&nav' : ''}`);
   const button = page.getByRole('button', { name: 'Assistir', exact: true });
   await button.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(800);
@@ -228,7 +242,9 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
       await page.goto(origin);
       return openSheet(page, movie.title, movie.source);
     };
+    const navigated: Marks[] = [];
     const minimal = (page: Page) => minimalPage(page, minimalWeb.origin, movie.source.url);
+    const minimalNav = (page: Page) => minimalPage(page, minimalWeb.origin, movie.source.url, true);
     // Alternated, so the machine's moods fall on every side alike.
     for (let i = 0; i < ROUNDS; i++) {
       bare.push(await measure(browser, sheet(web.origin), bareVideoOn(movie.source.url)));
@@ -236,6 +252,7 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
       floor.push(await measure(browser, sheet(floorWeb.origin), tapRow));
       minimalBare.push(await measure(browser, minimal, bareVideoOn(movie.source.url)));
       library.push(await measure(browser, minimal, tapRow));
+      navigated.push(await measure(browser, minimalNav, tapRow));
     }
     const at = (runs: Marks[], mark: 'drawn' | 'moving') => median(runs.map((r) => r[mark]));
     return {
@@ -249,6 +266,9 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
       // library costs by itself, without the app's navigation and pages.
       player_library_alone_first_frame_ms: round(at(library, 'drawn'), 1),
       player_library_alone_ratio: round(at(library, 'drawn') / at(minimalBare, 'drawn')),
+      // The same bare app opening the library's view on a screen of the navigation library.
+      player_navigation_floor_first_frame_ms: round(at(navigated, 'drawn'), 1),
+      player_navigation_floor_ratio: round(at(navigated, 'drawn') / at(minimalBare, 'drawn')),
       // The first frame after the position left 0: the picture seen moving.
       player_moving_ms: round(at(player, 'moving'), 1),
       bare_video_moving_ms: round(at(bare, 'moving'), 1),
