@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { buildWeb, e2eEnv, launchBrowser, serveDist, startE2eServices } from '../e2e/harness';
+import { buildWeb, e2eEnv, launchBrowser, phoneContext, serveDist, startE2eServices } from '../e2e/harness';
 import { exportWeb, makeScratchApp } from './scratch_app';
 
 const out = path.join(__dirname, 'out');
@@ -31,7 +31,8 @@ function buildOnce(): void {
 const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
 
 async function newPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // Its service worker blocked: its precaching would run beside what is timed, which a bare list has none of.
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   // Plain text, not a function: the compiler's helpers around named functions don't exist in the page.
   await page.addInitScript(`
