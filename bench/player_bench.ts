@@ -163,22 +163,21 @@ function Library() {
   useEffect(() => player.play(), [player]);
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]}><VideoView player={player} nativeControls={false} style={StyleSheet.absoluteFill} /></View>;
 }
+function Start({ onPress, children }) {
+  return <View style={{ flex: 1, backgroundColor: '#141A32', justifyContent: 'center' }}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Assistir" onPress={onPress} style={{ height: 56, backgroundColor: '#2A3152' }}><Text>Assistir</Text></Pressable>
+    {children}
+  </View>;
+}
 function App() {
   const [on, setOn] = useState(false);
-  return <View style={{ flex: 1, backgroundColor: '#141A32', justifyContent: 'center' }}>
-    <Pressable accessibilityRole="button" accessibilityLabel="Assistir" onPress={() => setOn(true)} style={{ height: 56, backgroundColor: '#2A3152' }}><Text>Assistir</Text></Pressable>
-    {on && <Library />}
-  </View>;
+  return <Start onPress={() => setOn(true)}>{on && <Library />}</Start>;
 }
 const Stack = createNativeStackNavigator();
-function Start({ navigation }) {
-  return <View style={{ flex: 1, backgroundColor: '#141A32', justifyContent: 'center' }}>
-    <Pressable accessibilityRole="button" accessibilityLabel="Assistir" onPress={() => navigation.push('Player')} style={{ height: 56, backgroundColor: '#2A3152' }}><Text>Assistir</Text></Pressable>
-  </View>;
-}
+const StartScreen = ({ navigation }) => <Start onPress={() => navigation.push('Player')} />;
 function NavigatingApp() {
   return <NavigationContainer><Stack.Navigator screenOptions={{ headerShown: false }}>
-    <Stack.Screen name="Start" component={Start} />
+    <Stack.Screen name="Start" component={StartScreen} />
     <Stack.Screen name="Player" component={Library} />
   </Stack.Navigator></NavigationContainer>;
 }
@@ -238,11 +237,11 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
     const bare: Marks[] = [];
     const library: Marks[] = [];
     const minimalBare: Marks[] = [];
+    const navigated: Marks[] = [];
     const sheet = (origin: string) => async (page: Page) => {
       await page.goto(origin);
       return openSheet(page, movie.title, movie.source);
     };
-    const navigated: Marks[] = [];
     const minimal = (page: Page) => minimalPage(page, minimalWeb.origin, movie.source.url);
     const minimalNav = (page: Page) => minimalPage(page, minimalWeb.origin, movie.source.url, true);
     // Alternated, so the machine's moods fall on every side alike.

@@ -40,11 +40,11 @@ const WORDS = [
 
 const round = (n: number, d = 3) => Math.round(n * 10 ** d) / 10 ** d;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-/** A card that never shows fails the run instead of holding it for good. */
+/** What never shows fails the run instead of holding it for good. */
 function drawnWithin<T>(drawn: Promise<T>, ms = 30_000): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no poster drawn in ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new Error(`nothing drawn in ${ms} ms`)), ms);
   });
   return Promise.race([drawn, late]).finally(() => clearTimeout(timer));
 }

@@ -44,7 +44,10 @@ async function takeOverIfWaiting(browser: ShellBrowser, container: ServiceWorker
   });
 }
 
-/** Then the worker is registered, once the page has loaded, which also looks for a newer build. */
+/**
+ * The shell's start (see `takeOverIfWaiting`); the worker is then registered once the page has loaded,
+ * which also looks for a newer build.
+ */
 export function startShell(browser: ShellBrowser): Promise<void> {
   const container = browser.serviceWorker;
   if (!container) return Promise.resolve();
