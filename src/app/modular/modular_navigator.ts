@@ -87,6 +87,12 @@ export class ModularNavigator {
     return navigator?.isReady() ? navigator.getRootState() : undefined;
   }
 
+  /** Whether the screen `key` is the one on show. */
+  isOnTop(key: string): boolean {
+    const state = this.rootState();
+    return state !== undefined && state.routes[state.index]?.key === key;
+  }
+
   /** Opens a named route, with its argument when it has one. */
   pushNamed<N extends NamedRoute>(name: N, ...args: ArgsOf<N>): void {
     this._dispatch(push(name, args[0] as object | undefined));

@@ -1,4 +1,5 @@
 import type { VideoPlayer } from 'expo-video';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Wait } from './status_ready';
 
@@ -12,4 +13,30 @@ export interface VideoEnginePort {
   whenReady(player: VideoPlayer): Wait;
   /** The page is leaving: stop what would outlive it. */
   leave(player: VideoPlayer): void;
+}
+
+/** A video started at the tap that opens its player, before the player's page is built. */
+export interface StartedVideo {
+  readonly player: VideoPlayer;
+  /**
+   * Ends once the page may be built without holding the start back: the first frame is drawn, the
+   * video failed, or a short while passed.
+   */
+  readonly shown: Promise<void>;
+  /** Nobody will take it: stop it and take its picture away. */
+  drop(): void;
+}
+
+/** Starting a video ahead of its page, where the engine can show it before the page exists. */
+export interface VideoStartPort {
+  /** Starts `url` playing at once; undefined where the page starts it itself. */
+  start(url: string): StartedVideo | undefined;
+  /** The video started for `url`, handed to the one page that plays it. */
+  take(url: string): VideoPlayer | undefined;
+}
+
+/** The picture of a player, filling `style`'s box with the whole frame. */
+export interface VideoSurfaceProps {
+  player: VideoPlayer;
+  style?: StyleProp<ViewStyle>;
 }

@@ -17,6 +17,8 @@ import { Data } from '../repositories/models/data';
 import type { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import type { LinkFembed } from '../repositories/models/link_fembed';
 import { BottomSheetOptions, NO_PLAYERS } from './bottom_sheet_options_page';
+import { videoStart } from '../../../platform/video/video_start';
+import { PlaybackPosition, playbackKey } from '../repositories/models/playback_position';
 import { NavigatorPageMp4 } from './navigator_page_mp4';
 import { PlaybackPositionsController } from './playback_positions_controller';
 import { PlayersController } from './players_controller';
@@ -62,12 +64,12 @@ function sheetInputs(
   } satisfies SheetInputs;
 }
 
-function setup() {
+function setup(positions: PlaybackPosition[] = []) {
   const fembed = new FakeFembed();
   const marks = new MemoryListStore<EpsodioStorageModel>();
   initModular(
     bind(PlayersController, () => new PlayersController(marks, fembed)),
-    bind(PlaybackPositionsController, () => new PlaybackPositionsController(new MemoryListStore())),
+    bind(PlaybackPositionsController, () => new PlaybackPositionsController(new MemoryListStore(positions))),
     bind(DownloaderController, () => new DownloaderController(new MemoryListStore())),
   );
   return { fembed, marks, players: Modular.get(PlayersController) };
@@ -274,8 +276,8 @@ describe('BottomSheetOptions in the navigator', () => {
   };
   const routeNames = () => Modular.to.rootState()!.routes.map((r) => r.name);
 
-  async function sheetOver(source: Source) {
-    const { fembed } = setup();
+  async function sheetOver(source: Source, positions: PlaybackPosition[] = []) {
+    const { fembed } = setup(positions);
     const item = itemWith('movies', [source]);
     render(<AppWidget module={module} />);
     await screen.findByText('início');
@@ -304,5 +306,53 @@ describe('BottomSheetOptions in the navigator', () => {
     await sheetOver(stream);
     await screen.findByText('web ' + stream.url);
     expect(routeNames()).toEqual(['/home', 'MovieDetail', 'PlayerWebView']);
+  });
+
+  describe('where the engine starts the video at the tap', () => {
+    function startAhead() {
+      const made = FakeVideoPlayer.created.length;
+      let show = () => {};
+      const started = {
+        player: new FakeVideoPlayer(direto.url),
+        shown: new Promise<void>((resolve) => (show = resolve)),
+        drop: jest.fn(),
+      };
+      const start = jest.spyOn(videoStart, 'start').mockReturnValue(started as never);
+      jest
+        .spyOn(videoStart, 'take')
+        .mockImplementation((url) => (url === direto.url ? (started.player as never) : undefined));
+      const playersOfFile = () => FakeVideoPlayer.created.slice(made).filter((p) => p.source === direto.url);
+      return { start, started, playersOfFile, show: () => act(async () => show()) };
+    }
+
+    it("the player takes the sheet's place once the picture is shown, and plays the video started", async () => {
+      const { start, started, playersOfFile, show } = startAhead();
+      await sheetOver(direto);
+      expect(start.mock.calls).toEqual([[direto.url]]);
+      expect(routeNames()).toEqual(['/home', 'MovieDetail', 'BottomSheetOptions']);
+      await show();
+      expect(routeNames()).toEqual(['/home', 'MovieDetail', 'NavigatorPageMp4']);
+      // No second player of the file: the page drives the one started.
+      expect(playersOfFile()).toEqual([started.player]);
+      expect(started.player).toMatchObject({ wantsToPlay: true, timeUpdateEventInterval: 0.25 });
+      expect(started.drop).not.toHaveBeenCalled();
+    });
+
+    it('a sheet closed meanwhile opens nothing and stops the video', async () => {
+      const { started, show } = startAhead();
+      await sheetOver(direto);
+      act(() => Modular.to.pop());
+      await show();
+      expect(routeNames()).toEqual(['/home', 'MovieDetail']);
+      expect(started.drop).toHaveBeenCalled();
+    });
+
+    it('a title to resume is left to its page, which seeks before it plays', async () => {
+      const { start } = startAhead();
+      const left = new PlaybackPosition(playbackKey('tt1', 'Duna', '', ''), 120_000, 600_000);
+      await sheetOver(direto, [left]);
+      expect(start).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(['/home', 'MovieDetail', 'NavigatorPageMp4']);
+    });
   });
 });

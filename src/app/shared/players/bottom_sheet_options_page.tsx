@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Modular } from '../../modular/modular';
 import type { PageRoute } from '../../modular/modular_navigator';
 import type { PlainScreen, ScreenParams, SheetInputs } from '../../navigation_types';
+import { videoStart } from '../../../platform/video/video_start';
 import { AppColors } from '../../theme';
 import { AppText } from '../../widgets/text/app_text';
 import { lastFile, PlayerOptionSheet, type RowResolution } from '../../widgets/players/player_option_sheet';
@@ -12,6 +14,7 @@ import { DownloaderController } from '../../screens/downloader/downloader_contro
 import { WidgetHelper } from '../../utils/widget_helpers';
 import { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import type { Player } from '../repositories/models/player';
+import { playbackKey } from '../repositories/models/playback_position';
 import { PlaybackPositionsController } from './playback_positions_controller';
 import { PlayersController } from './players_controller';
 
@@ -37,6 +40,7 @@ function play(
   players: PlayersController,
   player: Player,
   resolution: RowResolution,
+  sheetKey: string | undefined,
 ): void {
   if (inputs.model.type === 'tvshows') {
     players.addFavorite(new EpsodioStorageModel(inputs.idSeason, inputs.idEpsodio)).catch(ignore);
@@ -53,18 +57,37 @@ function play(
     return;
   }
   const file = player.type === 'mp4' ? url : lastFile(resolution);
-  // The player takes the sheet's place, and removes the page under it itself once its picture is on:
-  // the tap builds the player without tearing that page down first.
-  Modular.to.pushReplacementRoute(
-    page('NavigatorPageMp4', {
-      url: file,
-      model: inputs.model,
-      nameMovie: inputs.nameMovie,
-      numberSeason: inputs.numberSeason,
-      numberEpisode: inputs.numberEpisode,
-      idSerie: inputs.idSerie,
-    }),
-  );
+  // The player takes the sheet's place, and removes the page under it itself once its picture is on.
+  const open = () =>
+    Modular.to.pushReplacementRoute(
+      page('NavigatorPageMp4', {
+        url: file,
+        model: inputs.model,
+        nameMovie: inputs.nameMovie,
+        numberSeason: inputs.numberSeason,
+        numberEpisode: inputs.numberEpisode,
+        idSerie: inputs.idSerie,
+      }),
+    );
+  // The file starts at the tap where the engine can show it ahead of the page, and the player takes the
+  // sheet's place once its first frame is drawn (a remembered position is for the page to seek to).
+  const started = file !== '' && startsFromTheTop(inputs) ? videoStart.start(file) : undefined;
+  if (!started) {
+    open();
+    return;
+  }
+  void started.shown.then(() => {
+    // Left meanwhile (the back key): nothing to replace.
+    if (sheetKey === undefined || Modular.to.isOnTop(sheetKey)) open();
+    else started.drop();
+  });
+}
+
+/** Whether the title or episode plays from its start: no remembered position to resume. */
+function startsFromTheTop(inputs: SheetInputs): boolean {
+  const positions = Modular.get(PlaybackPositionsController);
+  const key = playbackKey(inputs.idSerie, inputs.nameMovie, inputs.numberSeason, inputs.numberEpisode);
+  return positions.positions !== undefined && positions.resumeAt(key) === 0;
 }
 
 /** Download mode: the row's source is downloaded (or its page opened) and the sheet stays open. */
@@ -86,6 +109,7 @@ function download(inputs: SheetInputs, player: Player): void {
 /** The source sheet, over the page that opened it; a tap beside it closes it. */
 export function BottomSheetOptions(inputs: SheetInputs) {
   const [players] = useState(() => Modular.get(PlayersController));
+  const sheetKey = useContext(NavigationRouteContext)?.key;
   // The players' code loads while the user picks: a page still loading is revealed only after a delay.
   // So are the remembered positions: the player asks for playback once it knows there is none to resume.
   useEffect(() => {
@@ -107,7 +131,7 @@ export function BottomSheetOptions(inputs: SheetInputs) {
   const onRemoved = useCallback(() => players.setListReset(), [players]);
   const onAction = (player: Player, resolution: RowResolution) => {
     if (inputs.isDownloadOption) download(inputs, player);
-    else play(inputs, players, player, resolution);
+    else play(inputs, players, player, resolution, sheetKey);
   };
 
   return (

@@ -12,6 +12,7 @@ import type { PlayerInputs } from '../../navigation_types';
 import { FavoritesController } from '../../screens/favorites/favorites_controller';
 import { DownloaderController } from '../../screens/downloader/downloader_controller';
 import { SeriesController } from '../../screens/series/series_controller';
+import { videoStart } from '../../../platform/video/video_start';
 import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
 import { ScreenHelper } from '../../utils/screen_helpers';
 import { WidgetHelper } from '../../utils/widget_helpers';
@@ -311,6 +312,28 @@ describe('CustomVideoPlayer', () => {
     fireEvent.press(screen.getByLabelText('Voltar'));
     const toMovie = ['/home', 'MovieDetail', { model: movie, isFavorite: true }];
     expect((Modular.to.pushAndRemoveUntil as jest.Mock).mock.calls).toEqual([toMovie, toMovie]);
+  });
+
+  it.each([
+    ['playing: its controls say so', (p: FakeVideoPlayer) => p.ready(600), 'Pausar'],
+    ['failed: the error screen', (p: FakeVideoPlayer) => p.fail('rede'), PAGE_ERRO_TEXT],
+  ])('takes a video its tap started, already %s', async (_, before, shown) => {
+    setup();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const started = new FakeVideoPlayer('http://v/a.mp4');
+    started.play();
+    before(started);
+    jest.spyOn(videoStart, 'take').mockReturnValue(started as never);
+    inNavigator(<NavigatorPageMp4 {...inputs(movie, { url: 'http://v/a.mp4' })} />);
+    await advance(0);
+    await flush();
+    if (shown === PAGE_ERRO_TEXT) {
+      expect(screen.getByText(PAGE_ERRO_TEXT)).toBeOnTheScreen();
+      return;
+    }
+    await tap('Lado direito do vídeo');
+    expect(screen.getByLabelText(shown)).toBeOnTheScreen();
+    expect(FakeVideoPlayer.last.source).toBeNull();
   });
 
   // The arrow asks "is it a movie?", the back key "is it a series?": an item of another kind splits them.

@@ -1,12 +1,14 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isWeb } from '../../../platform/detection';
 import { afterPaint } from '../../../platform/render/after_paint';
 import { commitNow } from '../../../platform/render/commit_now';
 import { videoEngine } from '../../../platform/video/video_engine';
+import { videoStart } from '../../../platform/video/video_start';
+import { VideoSurface } from '../../../platform/video/video_surface';
 import { Modular } from '../../modular/modular';
 import type { PlayerInputs } from '../../navigation_types';
 import { SeriesController } from '../../screens/series/series_controller';
@@ -87,6 +89,21 @@ function downloadPlaying(
   WidgetHelper.showToastDownload(DOWNLOAD_STARTED);
 }
 
+const setUp = (player: VideoPlayer) => {
+  player.timeUpdateEventInterval = TIME_UPDATE_S;
+};
+
+/** The player of `url`: the one its tap already started, or a new one. */
+function usePlayerOf(url: string): VideoPlayer {
+  const [started] = useState(() => {
+    const player = videoStart.take(url);
+    if (player) setUp(player);
+    return player;
+  });
+  const own = useVideoPlayer(started ? null : url, started ? undefined : setUp);
+  return started ?? own;
+}
+
 function useAnimatedValue(): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
   return value;
@@ -109,15 +126,14 @@ export function CustomVideoPlayer({
 }) {
   const { width, height } = useWindowDimensions();
   const exit = usePlayerExit(model, local);
-  const player = useVideoPlayer(url, (p) => {
-    p.timeUpdateEventInterval = TIME_UPDATE_S;
-  });
+  const player = usePlayerOf(url);
   // The ring goes first, alone; the controls are built in the render after, once the picture is on.
   const [revealed, setRevealed] = useState(false);
   const [started, setStarted] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // A video the tap started may have begun playing, or failed, before this page was there.
+  const [failed, setFailed] = useState(() => player.status === 'error');
   const [ended, setEnded] = useState(false);
-  const [playing, setPlaying] = useState(false);
+  const [playing, setPlaying] = useState(() => player.playing);
   const [controlsVisible, setControlsVisible] = useState(false);
   const [positionMs, setPositionMs] = useState(0);
   const [durationMs, setDurationMs] = useState(0);
@@ -200,6 +216,12 @@ export function CustomVideoPlayer({
       if (duration > 0 && position >= duration - END_MS) markEnded();
       else if (player.playing && Date.now() - keep.current.savedAt >= SAVE_EVERY_MS) remember();
     };
+    const onError = (message = '') => {
+      console.log('erro ' + message);
+      setFailed(true);
+      onShown?.();
+    };
+    if (player.status === 'error') onError();
     const subs = [
       player.addListener('timeUpdate', redraw),
       player.addListener('playToEnd', markEnded),
@@ -210,10 +232,7 @@ export function CustomVideoPlayer({
       }),
       player.addListener('statusChange', ({ status, error }) => {
         redraw();
-        if (status !== 'error') return;
-        console.log('erro ' + (error?.message ?? ''));
-        setFailed(true);
-        onShown?.();
+        if (status === 'error') onError(error?.message);
       }),
     ];
     return () => {
@@ -338,10 +357,8 @@ export function CustomVideoPlayer({
       {isWeb && ring}
       {/* The picture stays mounted from the start: on the web the file loads through its element. */}
       <View style={styles.center}>
-        <VideoView
-          player={player as ComponentProps<typeof VideoView>['player']}
-          nativeControls={false}
-          contentFit="contain"
+        <VideoSurface
+          player={player}
           style={{ width: '100%', aspectRatio: height > 0 ? width / height : 16 / 9 }}
         />
       </View>
