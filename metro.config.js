@@ -38,9 +38,11 @@ function appFiles() {
   return files;
 }
 
-// The player benchmark's floor build puts the bare video library in the player page's place.
+// The player benchmark's floor build puts the bare video library in the player page's place, opened
+// by the tap at once, as the library's own view starts its file.
 const playerFloor = process.env.BENCH_PLAYER_FLOOR === '1';
 const floorPage = path.join(__dirname, 'bench', 'player_floor_page.tsx');
+const noStartAhead = path.join(__dirname, 'src', 'platform', 'video', 'video_start.native.ts');
 
 module.exports = {
   ...config,
@@ -61,7 +63,9 @@ module.exports = {
       ? (context, moduleName, platform) =>
           moduleName.endsWith('/navigator_page_mp4')
             ? { type: 'sourceFile', filePath: floorPage }
-            : context.resolveRequest(context, moduleName, platform)
+            : moduleName.endsWith('/video_start')
+              ? { type: 'sourceFile', filePath: noStartAhead }
+              : context.resolveRequest(context, moduleName, platform)
       : config.resolver?.resolveRequest,
   },
 };

@@ -20,8 +20,8 @@ const dist = path.join(__dirname, 'out', 'player_dist');
 const floorDist = path.join(__dirname, 'out', 'player_floor_dist');
 const minimalDir = path.join(__dirname, 'out', 'player_minimal_app');
 const minimalDist = path.join(__dirname, 'out', 'player_minimal_dist');
-// The first frame takes some 50 ms, give or take 20: enough rounds for steady medians.
-const ROUNDS = 21;
+// The first frame takes some 50 ms, give or take 20: enough rounds for a steady median.
+const ROUNDS = 25;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (n: number, d = 3) => Math.round(n * 10 ** d) / 10 ** d;
@@ -253,25 +253,30 @@ export async function runPlayerBench(): Promise<Record<string, number>> {
       library.push(await measure(browser, minimal, tapRow));
       navigated.push(await measure(browser, minimalNav, tapRow));
     }
-    const at = (runs: Marks[], mark: 'drawn' | 'moving') => median(runs.map((r) => r[mark]));
+    type Mark = 'drawn' | 'moving';
+    const at = (runs: Marks[], mark: Mark) => median(runs.map((r) => r[mark]));
+    // Each side against its baseline of the same round: the machine's slower and quicker spells, which
+    // last longer than a round, fall on both alike.
+    const ratio = (runs: Marks[], base: Marks[], mark: Mark = 'drawn') =>
+      round(median(runs.map((r, i) => r[mark] / base[i][mark])));
     return {
       player_first_frame_ms: round(at(player, 'drawn'), 1),
       bare_video_first_frame_ms: round(at(bare, 'drawn'), 1),
-      player_start_ratio: round(at(player, 'drawn') / at(bare, 'drawn')),
-      // The video library alone in the player's place, opened by the same tap and navigation.
+      player_start_ratio: ratio(player, bare),
+      // The video library alone in the player's place, opened at once by the same tap and navigation.
       player_floor_first_frame_ms: round(at(floor, 'drawn'), 1),
-      player_floor_ratio: round(at(floor, 'drawn') / at(bare, 'drawn')),
+      player_floor_ratio: ratio(floor, bare),
       // The video library alone in a bare app, against a bare element in the same bare app: what the
       // library costs by itself, without the app's navigation and pages.
       player_library_alone_first_frame_ms: round(at(library, 'drawn'), 1),
-      player_library_alone_ratio: round(at(library, 'drawn') / at(minimalBare, 'drawn')),
+      player_library_alone_ratio: ratio(library, minimalBare),
       // The same bare app opening the library's view on a screen of the navigation library.
       player_navigation_floor_first_frame_ms: round(at(navigated, 'drawn'), 1),
-      player_navigation_floor_ratio: round(at(navigated, 'drawn') / at(minimalBare, 'drawn')),
+      player_navigation_floor_ratio: ratio(navigated, minimalBare),
       // The first frame after the position left 0: the picture seen moving.
       player_moving_ms: round(at(player, 'moving'), 1),
       bare_video_moving_ms: round(at(bare, 'moving'), 1),
-      player_moving_ratio: round(at(player, 'moving') / at(bare, 'moving')),
+      player_moving_ratio: ratio(player, bare, 'moving'),
     };
   } finally {
     await browser.close();
