@@ -108,6 +108,27 @@ describe('playing titles', () => {
     await page.getByRole('heading', { name: movie.title }).waitFor();
   });
 
+  it('shows the error screen, with nothing over it, when an "mp4" file cannot be had', async () => {
+    const movie = firstOf(await homeRecent(), 'an mp4 source', (d) => d.players?.[0]?.type === 'mp4');
+    const source = movie.players![0];
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
+    await page.route(source.url, (route) => route.fulfill({ status: 404, body: '' }));
+    await openRecent(page, movie.title);
+    await playRow(page, `Assistir ${source.title}`);
+    await page.getByText(PAGE_ERRO_TEXT).waitFor();
+    // The text is what lies on top at its place: no picture was left over the page.
+    const box = (await page.getByText(PAGE_ERRO_TEXT).boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.textContent,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.equal(onTop, PAGE_ERRO_TEXT);
+    assert.equal(await video(page).count(), 0);
+    await page.getByLabel('Voltar').last().click();
+    await page.getByRole('heading', { name: movie.title }).waitFor();
+  });
+
   it('marks an episode watched and then offers the next one', async () => {
     // Seasons numbered from 1, so that the picker's third entry is the third season.
     const series = firstOf(
