@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journeys, openApp, until } from './harness';
+import { pictureAtCentre } from './painted';
 import {
   homeRecent,
   openRecent,
@@ -52,6 +53,8 @@ describe('playing titles', () => {
 
     await waitPlaying(page);
     assert.equal(await videoSource(page), source.url);
+    // The picture is what the screen shows at its centre, not black.
+    await until(async () => (await pictureAtCentre(page)).drawn > 0.5);
     // Its own controls: no browser controls over the picture.
     assert.equal(await video(page).evaluate((v: HTMLVideoElement) => v.controls), false);
     const before = await videoTime(page);
