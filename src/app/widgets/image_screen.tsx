@@ -1,9 +1,11 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LocalPicture } from '../../platform/image/local_picture';
+import type { LocalPicture as Picture } from '../../platform/pictures/types';
 import { AppColors } from '../theme';
 
 interface Props {
-  source: ImageSourcePropType;
+  source: Picture;
   label: string;
 }
 
@@ -11,7 +13,7 @@ interface Props {
 export function ImageScreen({ source, label }: Props) {
   return (
     <View style={styles.page}>
-      <Image source={source} style={styles.image} resizeMode="contain" accessibilityLabel={label} />
+      <LocalPicture source={source} style={styles.image} label={label} />
     </View>
   );
 }

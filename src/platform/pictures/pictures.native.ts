@@ -18,4 +18,6 @@ export const pictures = {
       }),
     );
   },
+  // On the phone the image views keep what they fetched; nothing more is held.
+  held: (_source: LocalPicture): string | undefined => undefined,
 } satisfies PicturesPort;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { LocalPicture } from '../../../platform/image/local_picture';
 import { AppController } from '../../app_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
@@ -21,7 +22,7 @@ export function Update() {
 
   return (
     <View style={styles.page}>
-      <Image source={StatusPictures.update} style={styles.image} resizeMode="contain" />
+      <LocalPicture source={StatusPictures.update} style={styles.image} />
       <AccentButton label="ATUALIZAR" onPress={onUpdate} style={{ width: width * 0.45 }} />
     </View>
   );
