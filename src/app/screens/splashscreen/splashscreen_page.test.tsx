@@ -34,6 +34,7 @@ function setup(answer: (app: AppController) => Promise<void>, navigatorUp = true
     replace: jest.spyOn(Modular.to, 'pushReplacementNamed').mockImplementation(() => {}),
     push: jest.spyOn(Modular.to, 'push').mockImplementation(() => {}),
     preload: jest.spyOn(Modular.to, 'preloadNamed').mockImplementation(() => {}),
+    open: jest.spyOn(Modular.to, 'pushNamed').mockImplementation(() => {}),
   };
   const navigator = {
     up: () => {
@@ -41,7 +42,44 @@ function setup(answer: (app: AppController) => Promise<void>, navigatorUp = true
       Modular.to.markReady();
     },
   };
-  return { app, setStatus, getHome, nav, navigator };
+  // The navigator's stack, as the library tells its listeners of each change.
+  const listeners = new Set<() => void>();
+  let routes = ['/'];
+  Object.assign(Modular.navigatorKey, {
+    current: {
+      isReady: () => up,
+      getRootState: () => ({ index: routes.length - 1, routes: routes.map((name) => ({ name })) }),
+      addListener: (_: 'state', listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+  });
+  const stack = (...names: string[]) =>
+    act(() => {
+      routes = names;
+      for (const l of listeners) l();
+    });
+  return { app, setStatus, getHome, nav, navigator, stack };
+}
+
+/** A check that fails until `ok()` says the service is back; then it answers success. */
+const failingUntil = (ok: () => boolean) => async (app: AppController) => {
+  if (!ok()) {
+    runInAction(() => {
+      app.statusCheckFailed = true;
+    });
+    throw new Error('falha de rede');
+  }
+  runInAction(() => {
+    app.statusCheckFailed = false;
+    app.statusApi = STATUS.SUCCESS;
+  });
+};
+
+const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? textOf(b));
+function textOf(node: { children: unknown[] }): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c as typeof node))).join('');
 }
 
 const answerAfter = (ms: number, status: STATUS) => (app: AppController) =>
@@ -66,6 +104,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  Object.assign(Modular.navigatorKey, { current: null });
 });
 
 describe('SplashscreenPage', () => {
@@ -132,26 +171,15 @@ describe('SplashscreenPage', () => {
   });
 
   it('keeps its spinner on a failed check, says so, and tries again on request', async () => {
-    let fail = true;
-    const { nav, setStatus, getHome } = setup(async (app) => {
-      if (fail) {
-        runInAction(() => {
-          app.statusCheckFailed = true;
-        });
-        throw new Error('falha de rede');
-      }
-      runInAction(() => {
-        app.statusCheckFailed = false;
-        app.statusApi = STATUS.SUCCESS;
-      });
-    });
+    let back = false;
+    const { nav, setStatus, getHome } = setup(failingUntil(() => back));
     render(<SplashscreenPage />);
     await advance(3000);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.getByText('Poxa! Não Foi Possivel Comunicar com Servidor.')).toBeTruthy();
     expect(nav.replace).not.toHaveBeenCalled();
 
-    fail = false;
+    back = true;
     await act(async () => {
       fireEvent.press(screen.getByText('Tente de novo'));
     });
@@ -159,5 +187,82 @@ describe('SplashscreenPage', () => {
     expect(getHome).toHaveBeenCalledTimes(1);
     expect(nav.replace).toHaveBeenCalledWith('/home');
     expect(screen.queryByText('Tente de novo')).toBeNull();
+  });
+
+  describe('"Ver Downloads"', () => {
+    it.each([
+      ['runs', () => new Promise<void>(() => {})],
+      ['succeeds', answerAfter(100, STATUS.SUCCESS)],
+      ['answers maintenance', answerAfter(100, STATUS.MAINTENANCE)],
+    ])('is not there while the check %s: the splash shows only its pictures and spinner', async (_, answer) => {
+      setup(answer);
+      render(<SplashscreenPage />);
+      for (const ms of [0, 200, 5000]) {
+        await advance(ms);
+        expect(buttons()).toEqual([]);
+      }
+    });
+
+    it('comes under "Tente de novo" when the check fails, and opens the downloads screen', async () => {
+      const { nav } = setup(failingUntil(() => false));
+      render(<SplashscreenPage />);
+      await advance(0);
+      expect(buttons()).toEqual(['Tente de novo', 'Ver Downloads']);
+      await act(async () => {
+        fireEvent.press(screen.getByText('Ver Downloads'));
+      });
+      expect(nav.open).toHaveBeenCalledWith('/donwloads', { title: 'Downloads' });
+      expect(nav.open).toHaveBeenCalledTimes(1);
+    });
+
+    it('tapped before the navigator is up, opens the downloads screen once it is, and once only', async () => {
+      const { nav, navigator } = setup(failingUntil(() => false), false);
+      render(<SplashscreenPage />);
+      await advance(0);
+      fireEvent.press(screen.getByText('Ver Downloads'));
+      fireEvent.press(screen.getByText('Ver Downloads'));
+      expect(nav.open).not.toHaveBeenCalled();
+      await act(async () => navigator.up());
+      expect(nav.open).toHaveBeenCalledTimes(1);
+      expect(nav.open).toHaveBeenCalledWith('/donwloads', { title: 'Downloads' });
+    });
+
+    it('back from the downloads screen, the splash checks again and leaves for "/home" when the service answers', async () => {
+      let back = false;
+      const { nav, setStatus, getHome, stack } = setup(failingUntil(() => back));
+      render(<SplashscreenPage />);
+      await advance(3000);
+      fireEvent.press(screen.getByText('Ver Downloads'));
+      await stack('/', '/donwloads');
+      await stack('/', '/donwloads', 'DownloadedVideo');
+      await stack('/', '/donwloads');
+      // Nothing is asked while the downloads screen is open, with or without the player over it.
+      expect(setStatus).toHaveBeenCalledTimes(1);
+
+      await act(async () => {
+        await stack('/');
+      });
+      expect(setStatus).toHaveBeenCalledTimes(2);
+      expect(getHome).toHaveBeenCalledTimes(1);
+      expect(buttons()).toEqual(['Tente de novo', 'Ver Downloads']);
+      expect(nav.replace).not.toHaveBeenCalled();
+
+      back = true;
+      await stack('/', '/donwloads');
+      await act(async () => {
+        await stack('/');
+      });
+      expect(setStatus).toHaveBeenCalledTimes(3);
+      expect(nav.replace).toHaveBeenCalledWith('/home');
+    });
+
+    it('back from the maintenance screen, the splash does not check again', async () => {
+      const { setStatus, stack } = setup(answerAfter(100, STATUS.MAINTENANCE));
+      render(<SplashscreenPage />);
+      await advance(3000);
+      await stack('/', 'Maintencance');
+      await stack('/');
+      expect(setStatus).toHaveBeenCalledTimes(1);
+    });
   });
 });

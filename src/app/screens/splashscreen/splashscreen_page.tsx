@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { reaction, type IReactionDisposer } from 'mobx';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LocalPicture } from '../../../platform/image/local_picture';
@@ -16,6 +16,8 @@ import { HomeController } from '../home/home_controller';
 
 /** The splash stays at least this long, whatever the status check answers. */
 export const SPLASH_MIN_MS = 3000;
+
+const DOWNLOADS = { title: 'Downloads' };
 
 function goTo(status: STATUS | undefined): void {
   switch (status) {
@@ -45,11 +47,41 @@ export const SplashscreenPage = observer(function SplashscreenPage() {
     });
   }, [app]);
 
-  const retry = () => {
+  const retry = useCallback(() => {
     check();
     // The home request failed with the status check when the service was out of reach.
     if (!home.homeMovies) home.getHomeMovies().catch(() => {});
+  }, [check, home]);
+
+  // The downloads screen opens over the splash: the finished files play without the catalogue. One
+  // tap opens it once, also when the navigator comes after the tap.
+  const offDownloads = useRef(() => {});
+  const openDownloads = () => {
+    offDownloads.current();
+    offDownloads.current = Modular.to.whenReady(() => Modular.to.pushNamed('/donwloads', DOWNLOADS));
   };
+
+  // Back on top after a failed check (from the downloads screen), the splash checks again.
+  useEffect(() => {
+    let offState = () => {};
+    const offReady = Modular.to.whenReady(() => {
+      let covered = false;
+      offState =
+        Modular.navigatorKey.current?.addListener('state', () => {
+          const state = Modular.to.rootState();
+          if (state?.routes[state.index]?.name !== '/') covered = true;
+          else if (covered) {
+            covered = false;
+            if (app.statusCheckFailed && app.statusApi === undefined) retry();
+          }
+        }) ?? offState;
+    });
+    return () => {
+      offReady();
+      offState();
+      offDownloads.current();
+    };
+  }, [app, retry]);
 
   useEffect(() => {
     ScreenHelper.showSystemBars();
@@ -100,6 +132,7 @@ export const SplashscreenPage = observer(function SplashscreenPage() {
         <View style={styles.failure}>
           <AppText style={styles.failureText}>{PAGE_ERRO_TEXT}</AppText>
           <AccentButton label="Tente de novo" onPress={retry} style={styles.retry} />
+          <AccentButton label="Ver Downloads" onPress={openDownloads} style={styles.retry} />
         </View>
       ) : null}
     </View>
