@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ConnectionState, ConnectivityPort } from '../../platform/connectivity/types';
 import { toConnectionState } from '../../platform/connectivity/connectivity';
+import { Modular } from '../modular/modular';
 import { ConnectionGate } from './connection_gate';
 import { ConnectivityController } from './connectivity_controller';
 
@@ -39,6 +40,26 @@ describe('connectivity', () => {
     emit('mobile');
     expect(screen.getByText('páginas')).toBeTruthy();
     expect(controller.connectivityStream.current).toBe('mobile');
+  });
+
+  it('offers the downloads under its picture while offline', () => {
+    const open = jest.spyOn(Modular.to, 'pushNamed').mockImplementation(() => {});
+    const { port, emit } = fakePort();
+    render(
+      <ConnectionGate controller={new ConnectivityController(port)}>
+        <Text>páginas</Text>
+      </ConnectionGate>,
+    );
+    expect(screen.queryByText('Ver Downloads')).toBeNull();
+    emit('none');
+    expect(screen.getByLabelText('Sem conexão com a internet')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Ver Downloads' });
+    // Under the picture: after it in the screen's column.
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('Ver Downloads')).toBeGreaterThan(drawn.indexOf('Sem conexão com a internet'));
+    fireEvent.press(button);
+    expect(open).toHaveBeenCalledWith('/donwloads', { title: 'Downloads' });
+    open.mockRestore();
   });
 
   it('keeps its children mounted while offline, so they come back as they were', () => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LocalPicture } from '../../platform/image/local_picture';
@@ -7,13 +8,16 @@ import { AppColors } from '../theme';
 interface Props {
   source: Picture;
   label: string;
+  /** Shown under the picture. */
+  children?: ReactNode;
 }
 
-/** A screen that only shows one picture, centred on the primary colour. */
-export function ImageScreen({ source, label }: Props) {
+/** A screen that shows one picture, centred on the primary colour, and what it is given under it. */
+export function ImageScreen({ source, label, children }: Props) {
   return (
     <View style={styles.page}>
       <LocalPicture source={source} style={styles.image} label={label} />
+      {children}
     </View>
   );
 }
