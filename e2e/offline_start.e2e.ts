@@ -7,6 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServices } from '../server/demo_services';
 import { writeServiceWorker } from '../scripts/web_shell/installable';
+import { pictureAtCentre } from './painted';
+import { homeRecent, openRecent } from './titles_support';
 import {
   E2E_DIST,
   launchBrowser,
@@ -115,6 +117,30 @@ async function assertSplashOffline(page: Page): Promise<void> {
   assert.equal(await page.title(), 'Vorlix');
 }
 
+const video = (page: Page) => page.locator('video');
+const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Downloads a movie's "mp4" file from its page, to the end; leaves the app on the downloads screen. */
+async function downloadMovie(page: Page): Promise<string> {
+  const movie = (await homeRecent()).find((d) => d.type === 'movies' && d.players?.[0]?.type === 'mp4');
+  assert.ok(movie, 'no demo movie with an mp4 source');
+  await openRecent(page, movie.title);
+  await page.getByRole('button', { name: 'Downloads', exact: true }).click();
+  await page
+    .getByRole('button', { name: `Baixar ${movie.players![0].title}`, exact: true })
+    .first()
+    .click();
+  await page.getByText('O Donwload do Filme Iniciou...').first().waitFor();
+  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+  // The downloads screen by its address, as the browser's own navigation opens it.
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/donwloads');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.getByText('Abrir', { exact: true }).waitFor({ timeout: 20_000 });
+  return movie.title;
+}
+
 describe('the installable app', () => {
   let browser: Browser;
   let services: DemoServices;
@@ -174,6 +200,40 @@ describe('the installable app', () => {
       await assertSplashOffline(page);
       assert.equal(new URL(page.url()).origin, origin);
     }
+  });
+
+  it('started with no network, plays a finished download from the splash and goes back to the splash', async () => {
+    const { page, origin } = await startOnA();
+    const title = await downloadMovie(page);
+
+    // Closed, and started again where there is no network.
+    await page.goto('about:blank');
+    await page.context().setOffline(true);
+    await page.goto(origin + '/');
+    await assertSplashOffline(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('what=home')) asked.push(r.url());
+    });
+
+    await page.getByRole('button', { name: 'Ver Downloads', exact: true }).click();
+    await page.getByText(title, { exact: true }).click();
+    await video(page).waitFor({ timeout: 15_000 });
+    assert.match(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc), /^blob:/);
+    await until(async () => (await videoTime(page)) > 0.5, 15_000);
+    // The picture is what the screen shows at its centre, not black.
+    await until(async () => (await pictureAtCentre(page)).drawn > 0.5);
+
+    // Back through the downloads screen to the splash, which asks for the status again.
+    await page.getByLabel('Lado esquerdo do vídeo').click();
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.getByText(title, { exact: true }).waitFor();
+    assert.equal(await video(page).count(), 0);
+    assert.deepEqual(asked, []);
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await assertSplashOffline(page);
+    await until(() => asked.length > 0).catch(() => assert.fail('the splash did not check again'));
+    assert.equal(new URL(page.url()).pathname, '/');
   });
 
   it("replaces the old shell with a new build's at the next start, never mixing the two", async () => {
