@@ -6,7 +6,7 @@ import { AccentButton } from '../widgets/accent_button';
 import { ImageScreen } from '../widgets/image_screen';
 
 /** Opens the downloads screen: finished files play with no network. */
-export const openDownloads = () => Modular.to.pushNamed('/donwloads', { title: 'Downloads' });
+const openDownloads = () => Modular.to.pushNamed('/donwloads', { title: 'Downloads' });
 
 export function NoOnternet() {
   return (
