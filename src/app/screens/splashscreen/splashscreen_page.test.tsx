@@ -227,6 +227,22 @@ describe('SplashscreenPage', () => {
       expect(nav.open).toHaveBeenCalledWith('/donwloads', { title: 'Downloads' });
     });
 
+    it('tapped before the navigator is up, is called off when the service answers by then', async () => {
+      let back = false;
+      const { nav, navigator } = setup(failingUntil(() => back), false);
+      render(<SplashscreenPage />);
+      await advance(0);
+      fireEvent.press(screen.getByText('Ver Downloads'));
+      back = true;
+      await act(async () => {
+        fireEvent.press(screen.getByText('Tente de novo'));
+      });
+      await advance(3000);
+      await act(async () => navigator.up());
+      expect(nav.open).not.toHaveBeenCalled();
+      expect(nav.replace).toHaveBeenCalledWith('/home');
+    });
+
     it('back from the downloads screen, the splash checks again and leaves for "/home" when the service answers', async () => {
       let back = false;
       const { nav, setStatus, getHome, stack } = setup(failingUntil(() => back));

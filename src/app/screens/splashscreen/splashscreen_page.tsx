@@ -54,11 +54,14 @@ export const SplashscreenPage = observer(function SplashscreenPage() {
   }, [check, home]);
 
   // The downloads screen opens over the splash: the finished files play without the catalogue. One
-  // tap opens it once, also when the navigator comes after the tap.
+  // tap opens it once, also when the navigator comes after the tap, unless the service has answered
+  // by then (the splash then leaves for the home).
   const offDownloads = useRef(() => {});
   const openDownloads = () => {
     offDownloads.current();
-    offDownloads.current = Modular.to.whenReady(() => Modular.to.pushNamed('/donwloads', DOWNLOADS));
+    offDownloads.current = Modular.to.whenReady(() => {
+      if (app.statusApi === undefined) Modular.to.pushNamed('/donwloads', DOWNLOADS);
+    });
   };
 
   // Back on top after a failed check (from the downloads screen), the splash checks again.
