@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { Modular } from '../../modular/modular';
@@ -13,7 +13,10 @@ export interface PlayerExit {
   backArrow(): void;
   /** The back key: series to their page, anything else to the movie page. */
   backKey(): void;
-  /** Closes the player, showing the page below it. */
+  /**
+   * Closes the player, showing the page below it: the one the title was opened from. Home is not one to
+   * close onto: there the title's page is built again above it.
+   */
   close(): void;
 }
 
@@ -23,6 +26,7 @@ export interface PlayerExit {
  */
 export function usePlayerExit(model: Data, local = false): PlayerExit {
   const navigation = useContext(NavigationContext);
+  const key = useContext(NavigationRouteContext)?.key;
   const leaving = useRef(false);
 
   const exit = useMemo<PlayerExit>(() => {
@@ -43,11 +47,16 @@ export function usePlayerExit(model: Data, local = false): PlayerExit {
       backArrow: () => open(model.type === 'movies' ? 'MovieDetail' : 'SerieDetail'),
       backKey: () => open(model.type === 'tvshows' ? 'SerieDetail' : 'MovieDetail'),
       close: () => {
+        const below = key === undefined ? undefined : Modular.to.nameBelow(key);
+        if (below === undefined || below === '/home') {
+          open(model.type === 'movies' ? 'MovieDetail' : 'SerieDetail');
+          return;
+        }
         leaving.current = true;
         Modular.to.pop();
       },
     };
-  }, [model, local]);
+  }, [model, local, key]);
 
   const onBeforeRemove = useCallback(
     (e: { data: { action: { type: string } }; preventDefault(): void }) => {
