@@ -8,7 +8,7 @@ import path from 'node:path';
  * user is carried back out of the app's own screens. The scrollers inside keep their own ends too
  * (src/app/widgets/strip_scroll.ts).
  */
-export const PAGE_STYLE = 'html, body { overscroll-behavior-x: none; }';
+const PAGE_STYLE = 'html, body { overscroll-behavior-x: none; }';
 
 export function writePageStyle(dist: string): void {
   const file = path.join(dist, 'index.html');
