@@ -84,8 +84,8 @@ function setup() {
   return { fembed };
 }
 
-/** The series' page opened from `from`, and its season's last episode played from there. */
-async function playLastEpisode(from: NamedRoute[]) {
+/** The series' page opened from `from`, and the season's episode `ep` played from there. */
+async function playEpisode(from: NamedRoute[], ep: 1 | 2) {
   const { fembed } = setup();
   render(<AppWidget module={module} />);
   await screen.findByText('início');
@@ -94,22 +94,35 @@ async function playLastEpisode(from: NamedRoute[]) {
     for (const route of from) Modular.to.pushNamed(route as '/favorites');
     Modular.to.push('SerieDetail', { model: series, isFavorite: true });
     Modular.to.push('BottomSheetOptions', {
-      players: series.seasons![1].episodes![1].player ?? [],
+      players: series.seasons![1].episodes![ep - 1].player ?? [],
       idSeason: 's2',
       numberSeason: '2',
-      numberEpisode: '2',
-      idEpsodio: 's2e2',
+      numberEpisode: String(ep),
+      idEpsodio: `s2e${ep}`,
       nameMovie: 'Série',
       idSerie: 'tt2',
       model: series,
       isDownloadOption: false,
     });
   });
+  await chooseSource(fembed, `Direto 2.${ep}`);
+  return { fembed };
+}
+
+/** Taps the sheet's row and lets its player show its picture. */
+async function chooseSource(fembed: FakeFembed, title: string) {
   await act(async () => fembed.answerAll(1));
-  fireEvent.press(screen.getByRole('button', { name: 'Assistir Direto 2.2' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Assistir ' + title }));
   await advance(0);
   await act(async () => FakeVideoPlayer.last.ready(600));
   await advance(100);
+}
+
+async function tapNext() {
+  fireEvent.press(screen.getByLabelText('Lado direito do vídeo'));
+  await advance(DOUBLE_TAP_MS);
+  fireEvent.press(screen.getByText('PRÓXIMO'));
+  await advance(500);
 }
 
 describe('"PRÓXIMO" after the season’s last episode', () => {
@@ -118,18 +131,27 @@ describe('"PRÓXIMO" after the season’s last episode', () => {
     // Home is not a page to close onto: the series' page comes back above it, as the back arrow does.
     ['the series’ page, when it was opened from home', [], ['/home', 'SerieDetail'], 'série Série salva'],
   ] as const)('tells so and leads to %s', async (_, from, routes, shown) => {
-    await playLastEpisode([...from]);
+    await playEpisode([...from], 2);
     // The player has taken the series page's place; the page it was opened from stays under it.
     expect(routeNames()).toEqual(['/home', ...from, 'NavigatorPageMp4']);
 
-    fireEvent.press(screen.getByLabelText('Lado direito do vídeo'));
-    await advance(DOUBLE_TAP_MS);
-    fireEvent.press(screen.getByText('PRÓXIMO'));
-    await advance(500);
-
+    await tapNext();
     expect(screen.getByText(LAST_EPISODE)).toBeOnTheScreen();
     expect(routeNames()).toEqual(routes);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(FakeVideoPlayer.last.playing).toBe(false);
+  });
+
+  it('reached through the episode before it, still leads to the favourites', async () => {
+    const { fembed } = await playEpisode(['/favorites'], 1);
+    await tapNext();
+    expect(routeNames()).toEqual(['/home', '/favorites', 'NavigatorPageMp4', 'BottomSheetOptions']);
+    await chooseSource(fembed, 'Direto 2.2');
+    // The next episode's player has taken the first one's place.
+    expect(routeNames()).toEqual(['/home', '/favorites', 'NavigatorPageMp4']);
+
+    await tapNext();
+    expect(screen.getByText(LAST_EPISODE)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/home', '/favorites']);
   });
 });
