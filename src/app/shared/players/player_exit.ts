@@ -21,7 +21,7 @@ export interface PlayerExit {
 }
 
 /**
- * Leaving a player always builds the item's detail page afresh, right above "/home". The back key
+ * The back arrow and the back key build the item's detail page afresh, right above "/home". The back key
  * never just closes the player: the navigator's own back is turned into the detail page.
  */
 export function usePlayerExit(model: Data, local = false): PlayerExit {
