@@ -10,6 +10,7 @@ import { escapeXml } from '../../server/http_reply';
 import { decodePng, drawIcon } from '../app_icons';
 import { HASHED_NAME } from '../web_host';
 import { deferSharedCode, preloadSplashPictures } from './first_load';
+import { writePageStyle } from './page_style';
 
 export interface InstallableApp {
   name: string;
@@ -124,6 +125,7 @@ export async function makeInstallable(dist: string, app: InstallableApp): Promis
   // Before the worker is made: it keeps index.html as it is served.
   deferSharedCode(dist);
   preloadSplashPictures(dist);
+  writePageStyle(dist);
   writeManifest(dist, app);
   await writeServiceWorker(dist);
 }

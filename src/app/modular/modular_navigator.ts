@@ -146,20 +146,28 @@ export class ModularNavigator {
   }
 
   /**
-   * Removes the screens between the last `until` route below the screen `key` and that screen, which
-   * stays mounted as it is: a page can replace what lies under it once it is on show.
+   * Removes the screens right below the screen `key` whose names are among `names`, down to the first
+   * one that is not; the screen `key` stays mounted as it is: a page can replace what lies under it once
+   * it is on show.
    */
-  removeBelow(key: string, until: NamedRoute): void {
+  removeBelow(key: string, names: readonly ScreenName[]): void {
     const routes = this.rootState()?.routes ?? [];
     const at = routes.findIndex((r) => r.key === key);
-    let keep = 0;
-    for (let i = at - 1; i >= 0 && keep === 0; i--) if (routes[i].name === until) keep = i + 1;
-    if (keep === 0 || keep === at) return;
+    let keep = at;
+    while (keep > 0 && names.includes(routes[keep - 1].name as ScreenName)) keep--;
+    if (at < 0 || keep === at) return;
     this._dispatch((state: NavigationState | PartialState<NavigationState>) => {
       const next = [...state.routes.slice(0, keep), ...state.routes.slice(at)];
       const index = (state.index ?? state.routes.length - 1) - (at - keep);
       return reset({ ...state, routes: next, index } as NavigationState);
     });
+  }
+
+  /** The name of the screen right below the screen `key`, when there is one. */
+  nameBelow(key: string): ScreenName | undefined {
+    const routes = this.rootState()?.routes ?? [];
+    const at = routes.findIndex((r) => r.key === key);
+    return at > 0 ? (routes[at - 1].name as ScreenName) : undefined;
   }
 
   isReady(): boolean {

@@ -6,6 +6,8 @@ import { MemoryListStore } from '../../../test/support/memory_store';
 import { DOWNLOADER_CHANNEL } from '../../multi_downloader/channel';
 import { downloadDirs } from '../../platform/download_dirs/download_dirs';
 import type { DownloadDirsPort } from '../../platform/download_dirs/types';
+import { share } from '../../platform/share/share';
+import type { SharePort } from '../../platform/share/types';
 import * as toast from '../../platform/toast/toast';
 import { ToastHost } from '../../platform/toast/toast_host';
 import { settings } from '../../settings';
@@ -65,6 +67,38 @@ describe('sharing', () => {
     await shareIt();
     expect(shareSheet).toHaveBeenCalledTimes(1);
     expect(shareSheet.mock.calls[0][0]).toEqual({ message: text });
+  });
+
+  describe('says what became of it', () => {
+    beforeEach(withToastHost);
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+    const denied = new Error('não é possível compartilhar neste navegador');
+
+    it.each([
+      ['a browser with no share sheet copied it', 'copied', 'Link copiado'],
+      ['the share sheet took it', 'shared', undefined],
+      ['the user closed the share sheet', 'dismissed', undefined],
+      ['neither a share sheet nor the clipboard could take it', denied, 'Não foi possível compartilhar'],
+    ] as const)('when %s', async (_, outcome, toastText) => {
+      jest
+        .spyOn(share as SharePort, 'shareText')
+        .mockImplementation(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)));
+      for (const shareIt of [
+        () => WidgetHelper.shareMovie('https://vorlix.app/filme/x'),
+        () => WidgetHelper.shareChromeCast('https://cdn.example/v.mp4'),
+      ]) {
+        const done = shareIt();
+        if (outcome instanceof Error) await expect(done).rejects.toBe(outcome);
+        else await done;
+        await advance(100);
+        for (const text of ['Link copiado', 'Não foi possível compartilhar']) {
+          expect(screen.queryByText(text) !== null).toBe(text === toastText);
+        }
+        await advance(2500);
+      }
+    });
   });
 });
 

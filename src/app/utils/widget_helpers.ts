@@ -4,6 +4,7 @@ import { MultiDownloader } from '../../multi_downloader/downloader';
 import { downloadDirs } from '../../platform/download_dirs/download_dirs';
 import { links } from '../../platform/links/links';
 import { share } from '../../platform/share/share';
+import type { SharePort } from '../../platform/share/types';
 import { showToast } from '../../platform/toast/toast';
 import { settings } from '../../settings';
 import { HAS_SCHEME } from '../../settings_reader';
@@ -20,6 +21,8 @@ const REPORT_SUBJECT = 'Reportar: ';
 const REPORT_BODY = 'Detalhe aqui qual bug você encontrou: ';
 const NOT_AVAILABLE = 'Opção Não Disponivel';
 export const DOWNLOAD_STARTED = 'O Donwload do Filme Iniciou...';
+export const LINK_COPIED = 'Link copiado';
+export const SHARE_FAILED = 'Não foi possível compartilhar';
 
 // The app's own toasts: accent colour at 80 %, over the toast host's defaults.
 const APP_TOAST = {
@@ -85,12 +88,26 @@ export function streamtapePageAddress(host: string, sourceAddress: string): stri
  */
 export class WidgetHelper {
   static async shareMovie(permalink: string): Promise<void> {
-    await share.shareText(SHARE_TEXT + '\n\n ' + permalink);
+    await WidgetHelper._share(SHARE_TEXT + '\n\n ' + permalink);
   }
 
   /** The user picks a casting app (or any other) from the share sheet. */
   static async shareChromeCast(address: string): Promise<void> {
-    await share.shareText(address);
+    await WidgetHelper._share(address);
+  }
+
+  /** A browser without a share sheet copies the text instead: the user is told, as when neither works. */
+  private static async _share(text: string): Promise<void> {
+    // The phone's sheet never copies; the web's may.
+    const port: SharePort = share;
+    let outcome;
+    try {
+      outcome = await port.shareText(text);
+    } catch (error) {
+      WidgetHelper.showToastFavorite(SHARE_FAILED);
+      throw error;
+    }
+    if (outcome === 'copied') WidgetHelper.showToastFavorite(LINK_COPIED);
   }
 
   static async sendReport(title: string): Promise<void> {

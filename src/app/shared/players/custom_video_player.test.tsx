@@ -407,16 +407,19 @@ describe('CustomVideoPlayer', () => {
     expect(sheet.players.map((p: { url: string }) => p.url)).toEqual(['http://v/2-2.mp4']);
   });
 
-  it('"PRÓXIMO" after the season’s last episode tells so and closes the player', async () => {
+  // Where it leads in the navigator: player_exit.test.tsx.
+  it('"PRÓXIMO" after the season’s last episode tells so and leaves the player, with nothing under it, for the series page', async () => {
     const s = setup([], [{ idSeason: 's2', idEpsodio: 's2e3' } as EpsodioStorageModel]);
     const toast = jest.spyOn(WidgetHelper, 'showCustomToast').mockImplementation(() => {});
     await open(series, 600, { numberSeason: '2', numberEpisode: '3' });
     await tap('Lado direito do vídeo');
     fireEvent.press(screen.getByText('PRÓXIMO'));
     expect(toast).toHaveBeenCalledWith('essa temporada não tem mais epsódios');
-    expect(Modular.to.pop).toHaveBeenCalledTimes(1);
+    expect((Modular.to.pushAndRemoveUntil as jest.Mock).mock.calls).toEqual([
+      ['/home', 'SerieDetail', { model: series, isFavorite: false }],
+    ]);
     expect(Modular.to.push).not.toHaveBeenCalled();
-    // Its own closing is not taken for the back key.
+    // Its own way out is not taken for the back key.
     expect(s.beforeRemove('POP').prevented).toBe(false);
   });
 });

@@ -3,13 +3,19 @@ import { useCallback, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Modular } from '../../modular/modular';
-import type { PlayerInputs } from '../../navigation_types';
+import type { PlayerInputs, ScreenName } from '../../navigation_types';
 import { PlayerErro } from '../../widgets/players/player_erro';
 import { CustomVideoPlayer } from './custom_video_player';
 import { usePlayerExit } from './player_exit';
 
 // Loaded with this page (see AppModule).
 export { DownloadedVideo } from './downloaded_video_page';
+
+/**
+ * What the player takes the place of once it is on show: the title's page that opened it, or the player
+ * before it ("PRÓXIMO"). The page the title was opened from (home, the favourites, a search) stays below.
+ */
+const REPLACED: readonly ScreenName[] = ['MovieDetail', 'SerieDetail', 'NavigatorPageMp4'];
 
 /** Nothing to play (a failed or empty resolution, an empty address): the error and the way back. */
 function NothingToPlay({ model, onShown }: Pick<PlayerInputs, 'model'> & { onShown(): void }) {
@@ -20,10 +26,9 @@ function NothingToPlay({ model, onShown }: Pick<PlayerInputs, 'model'> & { onSho
 
 /** The screen of the app's own player, on the address the source sheet chose. */
 export function NavigatorPageMp4(inputs: PlayerInputs) {
-  // The player replaces the pages between "/home" and itself once it is on show.
   const key = useContext(NavigationRouteContext)?.key;
   const onShown = useCallback(() => {
-    if (key) Modular.to.removeBelow(key, '/home');
+    if (key) Modular.to.removeBelow(key, REPLACED);
   }, [key]);
   return (
     <View style={styles.page}>

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { Modular } from '../../modular/modular';
@@ -13,16 +13,20 @@ export interface PlayerExit {
   backArrow(): void;
   /** The back key: series to their page, anything else to the movie page. */
   backKey(): void;
-  /** Closes the player, showing the page below it. */
+  /**
+   * Closes the player, showing the page below it: the one the title was opened from. Home is not one to
+   * close onto: there the title's page is built again above it.
+   */
   close(): void;
 }
 
 /**
- * Leaving a player always builds the item's detail page afresh, right above "/home". The back key
+ * The back arrow and the back key build the item's detail page afresh, right above "/home". The back key
  * never just closes the player: the navigator's own back is turned into the detail page.
  */
 export function usePlayerExit(model: Data, local = false): PlayerExit {
   const navigation = useContext(NavigationContext);
+  const key = useContext(NavigationRouteContext)?.key;
   const leaving = useRef(false);
 
   const exit = useMemo<PlayerExit>(() => {
@@ -43,11 +47,16 @@ export function usePlayerExit(model: Data, local = false): PlayerExit {
       backArrow: () => open(model.type === 'movies' ? 'MovieDetail' : 'SerieDetail'),
       backKey: () => open(model.type === 'tvshows' ? 'SerieDetail' : 'MovieDetail'),
       close: () => {
+        const below = key === undefined ? undefined : Modular.to.nameBelow(key);
+        if (below === undefined || below === '/home') {
+          open(model.type === 'movies' ? 'MovieDetail' : 'SerieDetail');
+          return;
+        }
         leaving.current = true;
         Modular.to.pop();
       },
     };
-  }, [model, local]);
+  }, [model, local, key]);
 
   const onBeforeRemove = useCallback(
     (e: { data: { action: { type: string } }; preventDefault(): void }) => {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { PageShownContext } from '../../utils/use_focus';
+import { STRIP_SCROLL } from '../strip_scroll';
 
 export const PAGE_ANIMATION_MS = 300;
 const ease = Easing.inOut(Easing.ease);
@@ -110,7 +111,7 @@ export function HomePager({ ref, pages, onPageChanged }: Props) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        style={styles.fill}
+        style={[styles.fill, STRIP_SCROLL]}
       >
         {width > 0
           ? pages.map((render, i) => (
