@@ -9,7 +9,10 @@ export interface ListUpdate<T> {
   list: T[];
 }
 
-/** What the controllers hold of a list file: read once at creation, hand each change over. */
+/**
+ * What the controllers hold of a list file: read at creation (and again when another tab changed it),
+ * each change handed over as it is made.
+ */
 export interface ListStore<T> {
   /** Never fails: a missing or damaged file reads as an empty list. */
   readFavorites(): Promise<T[]>;
