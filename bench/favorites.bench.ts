@@ -7,7 +7,7 @@ import { NodeFiles, tempDir } from '../test/support/node_files';
 import { FavoritesController } from '../src/app/screens/favorites/favorites_controller';
 import { FavoritesStorageRepository } from '../src/app/shared/repositories/favorites_storage_repository';
 import { encodeList } from '../src/app/shared/repositories/list_file';
-import type { ListStore } from '../src/app/shared/repositories/list_store';
+import type { ListChange, ListStore, ListUpdate } from '../src/app/shared/repositories/list_store';
 import { Data } from '../src/app/shared/repositories/models/data';
 
 const TAPS = 100;
@@ -25,6 +25,7 @@ class CountingFiles extends NodeFiles {
 /** The baseline: every list handed over is written, one after the other, none skipped. */
 class WriteEveryList implements ListStore<Data> {
   private _last: Promise<unknown> = Promise.resolve();
+  private _list: readonly Data[] = [];
 
   constructor(private readonly _port: NodeFiles) {}
 
@@ -37,6 +38,15 @@ class WriteEveryList implements ListStore<Data> {
     const write = this._last.then(() => this._port.writeText(this._port.dir + FILE, text));
     this._last = write;
     return write.then(() => true);
+  }
+
+  async updateFavorites(change: ListChange<Data>): Promise<ListUpdate<Data>> {
+    const list = (this._list = change(this._list));
+    return { saved: await this.writeFavorites(list), list: [...list] };
+  }
+
+  watchFavorites(): () => void {
+    return () => {};
   }
 }
 
@@ -53,6 +63,16 @@ class LastWrite implements ListStore<Data> {
   writeFavorites(list: readonly Data[]): Promise<boolean> {
     this.last = this._store.writeFavorites(list);
     return this.last;
+  }
+
+  updateFavorites(change: ListChange<Data>): Promise<ListUpdate<Data>> {
+    const update = this._store.updateFavorites(change);
+    this.last = update.then((u) => u.saved);
+    return update;
+  }
+
+  watchFavorites(onChange: () => void): () => void {
+    return this._store.watchFavorites(onChange);
   }
 }
 
@@ -76,7 +96,10 @@ async function taps(store: (port: CountingFiles) => ListStore<Data>): Promise<nu
       const check = () => (controller.favorites.state === 'fulfilled' ? resolve() : setTimeout(check, 1));
       check();
     });
-    for (let i = 0; i < TAPS; i++) await tap(controller, title);
+    // Taps as a user's: each one does not wait for the write of the one before.
+    const tapped: Promise<void>[] = [];
+    for (let i = 0; i < TAPS; i++) tapped.push(tap(controller, title));
+    await Promise.all(tapped);
     if (!(await tracked.last)) throw new Error('the last write failed');
     const expected = encodeList(controller.favorites.value as Data[], (d) => d.toJson());
     const onDisk = await new NodeFiles(dir).readText(dir + FILE);

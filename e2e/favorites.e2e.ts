@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { E2E_CATALOGUE_PORT, journeys, openApp, type AppPage } from './harness';
+import { E2E_CATALOGUE_PORT, findChromium, journeys, openApp, secretValues, type AppPage } from './harness';
 
 interface Item {
   title: string;
@@ -94,5 +97,207 @@ describe('favourites', () => {
     await openFavorites(page);
     await page.getByRole('img').first().waitFor();
     assert.equal(await page.getByText('Filtros').count(), 0);
+  });
+});
+
+/**
+ * A browser profile kept on disk: its origin private file system is the real one, so a reload is a
+ * restart that reads the lists back from their files, and two pages of it are two tabs of one user.
+ */
+interface Profile {
+  context: BrowserContext;
+  /** A new tab on the app, watched for what makes a journey fail; `before` runs in it before the app. */
+  open(before?: () => void): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+async function persistentProfile(origin: string): Promise<Profile> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'vorlix-lists-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const secrets = secretValues();
+  let first: Page | undefined = context.pages()[0];
+  return {
+    context,
+    async open(before) {
+      const page = first ?? (await context.newPage());
+      first = undefined;
+      const problems: string[] = [];
+      const lines: string[] = [];
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (e) => {
+          console.error('unhandledrejection: ' + String((e as PromiseRejectionEvent).reason));
+        });
+      });
+      if (before) await page.addInitScript(before);
+      page.on('pageerror', (e) => problems.push('pageerror: ' + e.message));
+      page.on('console', (m) => {
+        const text = m.text();
+        lines.push(text);
+        if (text.startsWith('unhandledrejection: ')) problems.push(text);
+        for (const x of secrets)
+          if (text.includes(x)) problems.push('secret printed: ' + text.replace(x, '***'));
+      });
+      await page.goto(origin + '/');
+      return { page, problems, console: lines, opened: [] };
+    },
+    async close() {
+      await context.close().catch(() => {});
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Whether "Salvar" shows its filled heart, which it tells screen readers as pressed. */
+const isSaved = async (page: Page) =>
+  (await page.getByRole('button', { name: 'Salvar' }).getAttribute('aria-pressed')) === 'true';
+
+/** What the favourites screen lists now, once it has settled on `expected` (or the time runs out). */
+async function favouritesShow(page: Page, expected: string[]): Promise<string[]> {
+  let shown: (string | null)[] = [];
+  for (let i = 0; i < 50; i++) {
+    shown = await cardTitles(page);
+    if (JSON.stringify(shown) === JSON.stringify(expected)) break;
+    await page.waitForTimeout(100);
+  }
+  return shown as string[];
+}
+
+/** Opens a title from its card on the home tab. */
+async function openTitle(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title }).first().click();
+  await page.getByRole('heading', { name: title }).waitFor();
+}
+
+describe('the lists as they are on disk', () => {
+  const j = journeys();
+
+  it('after a restart the first title page shows a saved title as saved, and the tap un-saves it', async () => {
+    const [movie] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
+    const profile = await persistentProfile(j.web.origin);
+    try {
+      j.app = await profile.open();
+      let page = await reachHome(j.app);
+      await toggleFavorite(page, movie.title, 'Adicionado a Lista');
+
+      await page.reload();
+      page = await reachHome(j.app);
+      // At once, as the first page after the start.
+      await openTitle(page, movie.title);
+      assert.equal(await isSaved(page), true);
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await page.getByText(`${movie.title} Removido a Lista`).waitFor();
+      assert.equal(await isSaved(page), false);
+
+      await page.reload();
+      page = await reachHome(j.app);
+      await openTitle(page, movie.title);
+      assert.equal(await isSaved(page), false);
+      assert.deepEqual(j.app.problems, []);
+    } finally {
+      j.app = undefined;
+      await profile.close();
+    }
+  });
+
+  it('un-saving a title opened from the favourites screen leaves the screen with the others', async () => {
+    const [a, b] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
+    await toggleFavorite(page, a.title, 'Adicionado a Lista');
+    await toggleFavorite(page, b.title, 'Adicionado a Lista');
+
+    await openFavorites(page);
+    assert.deepEqual(await favouritesShow(page, [a.title, b.title]), [a.title, b.title]);
+    await page.getByRole('button', { name: a.title }).filter({ visible: true }).first().click();
+    await page.getByRole('heading', { name: a.title }).waitFor();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText(`${a.title} Removido a Lista`).waitFor();
+    await page.getByLabel('Voltar').filter({ visible: true }).first().click();
+
+    await page.getByText('Lista de Favoritos').waitFor();
+    assert.deepEqual(await favouritesShow(page, [b.title]), [b.title]);
+    assert.equal(await page.getByText('Poxa! Não Foi Possivel Comunicar com Servidor.').count(), 0);
+  });
+
+  it('a save that cannot be written says so, and a restart shows what the file holds', async () => {
+    const [movie] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
+    const profile = await persistentProfile(j.web.origin);
+    try {
+      j.app = await profile.open();
+      let page = await reachHome(j.app);
+      // The disk is full for this start: nothing written reaches a file.
+      await page.evaluate(() => {
+        FileSystemWritableFileStream.prototype.write = () => Promise.reject(new Error('QuotaExceededError'));
+      });
+      await openTitle(page, movie.title);
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await page.getByText(`${movie.title} Não Foi Salvo na Lista`).waitFor();
+      assert.equal(await page.getByText(`${movie.title} Adicionado a Lista`).count(), 0);
+      assert.equal(await isSaved(page), false);
+      await page.getByLabel('Voltar').first().click();
+      await openFavorites(page);
+      await page.getByRole('img', { name: 'Nenhum favorito' }).waitFor();
+
+      await page.reload();
+      page = await reachHome(j.app);
+      await openTitle(page, movie.title);
+      assert.equal(await isSaved(page), false);
+      assert.deepEqual(j.app.problems, []);
+    } finally {
+      j.app = undefined;
+      await profile.close();
+    }
+  });
+
+  it("two tabs: neither undoes the other's save, even before its news has come, and each follows the other", async () => {
+    const [x, y] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
+    const profile = await persistentProfile(j.web.origin);
+    try {
+      const tabA = await profile.open();
+      j.app = tabA;
+      // Tab B hears no news of the other tab: all it knows of tab A's save is what it finds on disk.
+      const tabB = await profile.open(() => {
+        const Real = BroadcastChannel;
+        window.BroadcastChannel = class extends Real {
+          override set onmessage(_: ((e: MessageEvent) => void) | null) {}
+          override get onmessage(): null {
+            return null;
+          }
+        };
+      });
+      const a = await reachHome(tabA);
+      const b = await reachHome(tabB);
+
+      // B has read the empty list; A saves X, then B saves Y.
+      await toggleFavorite(a, x.title, 'Adicionado a Lista');
+      await toggleFavorite(b, y.title, 'Adicionado a Lista');
+      await openFavorites(b);
+      assert.deepEqual(await favouritesShow(b, [x.title, y.title]), [x.title, y.title]);
+      // A heard of B's save and shows both without a reload.
+      await openFavorites(a);
+      assert.deepEqual(await favouritesShow(a, [x.title, y.title]), [x.title, y.title]);
+
+      // With A's screen open, B un-saves X: A's screen follows.
+      await b.getByLabel('Voltar').first().click();
+      await toggleFavorite(b, x.title, 'Removido a Lista');
+      assert.deepEqual(await favouritesShow(a, [y.title]), [y.title]);
+
+      // What a restart finds.
+      await b.reload();
+      await reachHome(tabB);
+      await openFavorites(b);
+      assert.deepEqual(await favouritesShow(b, [y.title]), [y.title]);
+      assert.deepEqual([...tabA.problems, ...tabB.problems], []);
+    } finally {
+      j.app = undefined;
+      await profile.close();
+    }
   });
 });

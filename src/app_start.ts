@@ -4,6 +4,9 @@ import * as Font from 'expo-font';
 import { AppModule } from './app/app_module';
 import { runApp } from './app/app_root';
 import { Modular } from './app/modular/modular';
+import { FavoritesController } from './app/screens/favorites/favorites_controller';
+import { PlaybackPositionsController } from './app/shared/players/playback_positions_controller';
+import { PlayersController } from './app/shared/players/players_controller';
 import { StatusPictures } from './app/screens/status_screens/status_pictures';
 import { AdmobApp } from './app/utils/admob';
 import { MultiDownloader } from './multi_downloader/downloader';
@@ -22,6 +25,8 @@ export interface AppStart {
   createModule(): AppModule;
   /** The root module registered (grown out of the splash's) and the navigator put beneath the splash. */
   run(module: AppModule): void;
+  /** The user's lists read from their files, so that the first title page already knows them. */
+  readLists(): void;
   /** What the status and error screens draw, loaded while the splash waits. */
   preloadStatusPictures(): Promise<void>;
 }
@@ -77,6 +82,13 @@ export const appStart: AppStart = {
   run(module) {
     Modular.extend(module);
     runApp(module);
+  },
+  // Each controller reads its file when it is made: made now, while the splash shows, the favourites are
+  // known before a card hands its flag to a title's page.
+  readLists() {
+    Modular.get(FavoritesController);
+    Modular.get(PlayersController);
+    Modular.get(PlaybackPositionsController);
   },
   async preloadStatusPictures() {
     await Promise.all([

@@ -31,6 +31,9 @@ function recordingSteps(loadApp: () => Promise<AppStart>) {
       order.push('run');
       expect(m).toBe(module);
     },
+    readLists: () => {
+      order.push('lists');
+    },
     preloadStatusPictures: () => {
       order.push('pictures');
       // Pictures that never come must not hold the start either.
@@ -52,7 +55,7 @@ function recordingSteps(loadApp: () => Promise<AppStart>) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('main', () => {
-  it('draws the splash first, then loads the app and starts it: fonts (not awaited), downloads (awaited), ads (not awaited), root module, app, status pictures (not awaited)', async () => {
+  it('draws the splash first, then loads the app and starts it: fonts (not awaited), downloads (awaited), ads (not awaited), root module, app, lists (not awaited), status pictures (not awaited)', async () => {
     let finishLoad!: (app: AppStart) => void;
     const r = recordingSteps(() => new Promise<AppStart>((resolve) => (finishLoad = resolve)));
     const started = main(r.steps);
@@ -65,7 +68,17 @@ describe('main', () => {
     expect(r.order).toEqual(['toolkit', 'load', 'fonts', 'downloads']);
     r.finishDownloads();
     await started;
-    expect(r.order).toEqual(['toolkit', 'load', 'fonts', 'downloads', 'ads', 'module', 'run', 'pictures']);
+    expect(r.order).toEqual([
+      'toolkit',
+      'load',
+      'fonts',
+      'downloads',
+      'ads',
+      'module',
+      'run',
+      'lists',
+      'pictures',
+    ]);
   });
 
   it("loads the app's code again after a failed load, and starts once it is there", async () => {
@@ -85,7 +98,7 @@ describe('main', () => {
       expect(r.order).toEqual(['toolkit', 'load', 'load', 'load', 'fonts', 'downloads']);
       r.finishDownloads();
       await started;
-      expect(r.order.slice(-4)).toEqual(['ads', 'module', 'run', 'pictures']);
+      expect(r.order.slice(-5)).toEqual(['ads', 'module', 'run', 'lists', 'pictures']);
     } finally {
       jest.useRealTimers();
     }

@@ -59,6 +59,8 @@ export async function main(steps: StartSteps = defaultSteps): Promise<void> {
   // Not awaited: the ad network answers when it can.
   app.initAds();
   app.run(app.createModule());
+  // Not awaited: the lists are read in the background, and what shows them follows once they are.
+  app.readLists();
   // Not awaited either: the splash draws its own pictures at once, and waits for nothing of these.
   app.preloadStatusPictures().catch(() => {});
 }

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FilesPort, TextRead } from './types';
 
@@ -23,9 +23,17 @@ export const files = {
   },
 
   async readText(path: string): Promise<TextRead> {
+    // A directory where the file belongs holds no list, and must not pass for a missing file.
+    if (new Directory(path).exists) throw new Error(`não é um arquivo: ${path}`);
     const file = current(path);
     if (!file) return { kind: 'missing' };
     return { kind: 'text', text: await file.text() };
+  },
+
+  async readPrevious(path: string): Promise<TextRead> {
+    const old = new File(oldOf(path));
+    if (!new File(path).exists || !old.exists) return { kind: 'missing' };
+    return { kind: 'text', text: await old.text() };
   },
 
   async writeText(path: string, text: string): Promise<void> {
@@ -34,16 +42,28 @@ export const files = {
     tmp.write(text);
     const target = new File(path);
     const old = new File(oldOf(path));
-    if (target.exists) {
+    const replacing = target.exists;
+    if (replacing) {
       // The path is whole, so a leftover ".old" from a replace cut short is of no more use.
       if (old.exists) old.delete();
       await target.move(new File(oldOf(path)));
     }
     await tmp.move(new File(path));
-    if (old.exists) old.delete();
+    // Only the copy this replace made: a ".old" found beside no file may be the only whole list there
+    // was (a damaged file set aside), and stays until the next replace over a whole file.
+    if (replacing && old.exists) old.delete();
   },
 
   async move(path: string, newPath: string): Promise<void> {
+    const dir = new Directory(path);
+    if (dir.exists) {
+      // A directory moved onto a directory path goes inside it: renamed, it takes the new name.
+      const parentOf = (p: string) => p.slice(0, p.lastIndexOf('/'));
+      if (parentOf(newPath) !== parentOf(path)) throw new Error(`fora da pasta: ${newPath}`);
+      if (new File(newPath).exists || new Directory(newPath).exists) throw new Error(`já existe: ${newPath}`);
+      dir.rename(newPath.slice(newPath.lastIndexOf('/') + 1));
+      return;
+    }
     const file = current(path);
     if (!file) throw new Error(`não existe: ${path}`);
     await file.move(new File(newPath));

@@ -54,6 +54,42 @@ async function replaceContent(handle: FileSystemFileHandle, content: string | Ar
   await writable.close();
 }
 
+/** A copy of the directory `from` and everything in it, made as `name` in `into`. */
+async function copyDirectory(
+  from: FileSystemDirectoryHandle,
+  into: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  const to = await into.getDirectoryHandle(name, { create: true });
+  for await (const [entry, handle] of from.entries()) {
+    if (handle.kind === 'directory') await copyDirectory(handle as FileSystemDirectoryHandle, to, entry);
+    else {
+      const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+      await replaceContent(await to.getFileHandle(entry, { create: true }), bytes);
+    }
+  }
+}
+
+/** Whatever is at the path, a file or a directory, or undefined when nothing is. */
+async function entryAt(path: string): Promise<FileSystemHandle | undefined> {
+  const { dirs, name } = splitPath(path);
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await directoryOf(dirs, false);
+  } catch (e) {
+    if (isNamed(e, 'NotFoundError')) return undefined;
+    throw e;
+  }
+  for (const kind of ['file', 'directory'] as const) {
+    try {
+      return kind === 'file' ? await dir.getFileHandle(name) : await dir.getDirectoryHandle(name);
+    } catch (e) {
+      if (!isNamed(e, 'TypeMismatchError') && !isNamed(e, 'NotFoundError')) throw e;
+    }
+  }
+  return undefined;
+}
+
 export const files = {
   async documentDirectory(): Promise<string> {
     if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
@@ -74,14 +110,20 @@ export const files = {
     await replaceContent(handle!, text);
   },
 
-  // A copy, then the original removed: cut short, both are there and nothing is lost.
+  // A copy, then the original removed: cut short, both are there and nothing is lost. A directory where
+  // a file belongs goes the same way, with all it holds.
   async move(path: string, newPath: string): Promise<void> {
-    const from = await fileHandle(path, false);
+    const from = await entryAt(path);
     if (!from) throw new Error(`não existe: ${path}`);
-    if (await fileHandle(newPath, false)) throw new Error(`já existe: ${newPath}`);
-    const bytes = await (await from.getFile()).arrayBuffer();
-    await replaceContent((await fileHandle(newPath, true))!, bytes);
+    if (await entryAt(newPath)) throw new Error(`já existe: ${newPath}`);
+    if (from.kind === 'directory') {
+      const to = splitPath(newPath);
+      await copyDirectory(from as FileSystemDirectoryHandle, await directoryOf(to.dirs, true), to.name);
+    } else {
+      const bytes = await (await (from as FileSystemFileHandle).getFile()).arrayBuffer();
+      await replaceContent((await fileHandle(newPath, true))!, bytes);
+    }
     const { dirs, name } = splitPath(path);
-    await (await directoryOf(dirs, false)).removeEntry(name);
+    await (await directoryOf(dirs, false)).removeEntry(name, { recursive: true });
   },
 } satisfies FilesPort;

@@ -1,5 +1,7 @@
-import { File } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
+import { FavoritesStorageRepository } from '../../app/shared/repositories/favorites_storage_repository';
+import { Data } from '../../app/shared/repositories/models/data';
 import { files } from './files';
 
 // jest-expo backs expo-file-system with an in-memory file system; the adapter runs on it as on a phone.
@@ -99,5 +101,77 @@ describe('files on the phone', () => {
       if (outcome === 'done') break;
     }
     expect(seen).toEqual(new Set([old, next]));
+  });
+});
+
+describe('list files on the phone', () => {
+  const LIST = '/vorlixFavorites.dat';
+  const saved = (...titles: string[]) =>
+    JSON.stringify(titles.map((t) => Data.fromJson({ title: t, imdb: t }).toJson()));
+  const titlesIn = (list: readonly Data[]) => list.map((d) => d.title);
+  const adding = (title: string) => (latest: readonly Data[]) => [
+    ...latest,
+    Data.fromJson({ title, imdb: title }),
+  ];
+  const entries = () => new Directory('file:///mock/document').list().map((e) => e.name);
+
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it("a directory at the list's path is set aside, and the list is written and read back", async () => {
+    const path = (await files.documentDirectory()) + LIST;
+    new Directory(path).create();
+    new File(path + '/dentro.txt').create();
+    const store = new FavoritesStorageRepository();
+    expect(await store.readFavorites()).toEqual([]);
+    expect((await store.updateFavorites(adding('A'))).saved).toBe(true);
+    expect(titlesIn(await new FavoritesStorageRepository().readFavorites())).toEqual(['A']);
+    const aside = entries().find((n) => n.startsWith('vorlixFavorites.dat.damaged-'));
+    expect(aside).toBeDefined();
+    expect(new File(`file:///mock/document/${aside}/dentro.txt`).exists).toBe(true);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['damaged', '[{"title":'],
+  ])(
+    'a list file that reads %s beside a whole ".old" gives the copy, which the next write keeps',
+    async (_, bad) => {
+      const path = (await files.documentDirectory()) + LIST;
+      new File(path).create();
+      new File(path).write(bad);
+      new File(path + '.old').create();
+      new File(path + '.old').write(saved('Velho'));
+      const store = new FavoritesStorageRepository();
+      expect(titlesIn(await store.readFavorites())).toEqual(['Velho']);
+      const update = await store.updateFavorites(adding('Novo'));
+      expect(update).toMatchObject({ saved: true });
+      expect(titlesIn(update.list)).toEqual(['Velho', 'Novo']);
+      expect(new File(path).textSync()).toBe(saved('Velho', 'Novo'));
+      expect(new File(path + '.old').textSync()).toBe(saved('Velho'));
+    },
+  );
+
+  it('cut short at any step, a write over a damaged file beside its ".old" loses neither list', async () => {
+    const path = (await files.documentDirectory()) + LIST;
+    for (let n = 1; ; n++) {
+      memoryFs.__resetMockFileSystem();
+      new File(path).create();
+      new File(path).write('lixo');
+      new File(path + '.old').create();
+      new File(path + '.old').write(saved('Velho'));
+      const store = new FavoritesStorageRepository();
+      await store.readFavorites();
+      const fault = failAtCall(n);
+      const { saved: ok } = await store.updateFavorites(adding('Novo'));
+      fault.restore();
+      // What a start now reads: the old list, or the new one.
+      const read = titlesIn(await new FavoritesStorageRepository().readFavorites());
+      expect([['Velho'], ['Velho', 'Novo']]).toContainEqual(read);
+      if (ok) break;
+    }
   });
 });

@@ -78,6 +78,27 @@ describe('files in the browser', () => {
     expect(await read('/b.dat')).toEqual(text('B'));
   });
 
+  it("refuses to read a directory at a file's path, and sets it aside with what it holds", async () => {
+    const got = await run(`
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('lista.dat', { create: true });
+      const w = await (await dir.getFileHandle('dentro.txt', { create: true })).createWritable();
+      await w.write('guardado');
+      await w.close();
+      const read = await ${outcome("files.readText('/lista.dat')")};
+      await files.move('/lista.dat', '/lista.dat.damaged-1');
+      await files.writeText('/lista.dat', '[]');
+      const aside = await root.getDirectoryHandle('lista.dat.damaged-1');
+      const kept = await (await (await aside.getFileHandle('dentro.txt')).getFile()).text();
+      return { read, kept, now: await files.readText('/lista.dat') };
+    `);
+    expect(got).toEqual({
+      read: expect.stringMatching(/^TypeMismatchError: /),
+      kept: 'guardado',
+      now: text('[]'),
+    });
+  });
+
   it('keeps the old content when a write fails half way', async () => {
     const got = await run(`
       await files.writeText('/lista.dat', 'velho');

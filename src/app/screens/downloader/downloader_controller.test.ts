@@ -101,6 +101,26 @@ describe('the downloaded-items list', () => {
     expect(controller.tasks).toEqual([episodes[0], episodes[2], other]);
   });
 
+  it("hands out a new list at every change, keeps its records' task, and keeps another tab's records", async () => {
+    const a = new DownloadModel('1', 'A', 'http://x/a.mp4');
+    const { controller, store } = await controllerWith([a]);
+    const before = controller.listDonwloads.value as DownloadModel[];
+    a.taskId = 'task-a';
+    // Another tab added C meanwhile, and its news is still on its way.
+    const stored = [
+      new DownloadModel('1', 'A', 'http://x/a.mp4'),
+      new DownloadModel('3', 'C', 'http://x/c.mp4'),
+    ];
+    store.changeElsewhere(stored, { news: false });
+    await controller.addFavorite(new DownloadModel('2', 'B', 'http://x/b.mp4'));
+    await flush();
+    expect(before.map((r) => r.name)).toEqual(['A']);
+    const now = controller.listDonwloads.value as DownloadModel[];
+    expect(now.map((r) => r.name)).toEqual(['A', 'C', 'B']);
+    expect(now[0]).toBe(a);
+    expect(store.stored.map((r) => r.name)).toEqual(['A', 'C', 'B']);
+  });
+
   it('writes nothing for a record that is not listed', async () => {
     const { controller, store } = await controllerWith([new DownloadModel('1', 'Filme', 'http://x/f.mp4')]);
     await controller.removeFavorite(new DownloadModel('1', 'Filme', 'http://x/f.mp4'));

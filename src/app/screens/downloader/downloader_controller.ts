@@ -13,6 +13,7 @@ import { isAndroid } from '../../../platform/detection';
 import { downloadDirs } from '../../../platform/download_dirs/download_dirs';
 import type { DownloadDirsPort, StoragePermission } from '../../../platform/download_dirs/types';
 import { settings } from '../../../settings';
+import { KeptList } from '../../shared/repositories/kept_list';
 import type { ListStore } from '../../shared/repositories/list_store';
 import type { DownloadModel } from '../../shared/repositories/models/download_model';
 import { downloadCallback } from './download_callback';
@@ -26,6 +27,10 @@ export const DOWNLOAD_FOLDER = 'Download';
 export function downloadHeaders(): Record<string, string> {
   return { auth: settings.downloadAuth };
 }
+
+/** The same stored record: what the file keeps of it is equal. */
+const sameRecord = (a: DownloadModel, b: DownloadModel) =>
+  a.id === b.id && a.name === b.name && a.link === b.link;
 
 function setTask(record: DownloadModel, taskId: string | null, status: DownloadTaskStatus, progress: number) {
   record.taskId = taskId;
@@ -51,13 +56,14 @@ export class DownloaderController {
 
   // The same read as `listDonwloads`, so that a change made before it has finished waits for it.
   private _read: Promise<DownloadModel[]> = Promise.resolve([]);
+  private readonly _kept: KeptList<DownloadModel>;
 
   constructor(
     private readonly _repository: ListStore<DownloadModel>,
     private readonly _dirs: DownloadDirsPort = downloadDirs,
     private readonly _android: boolean = isAndroid,
   ) {
-    makeObservable<DownloaderController, '_setStoragePermission'>(this, {
+    makeObservable<DownloaderController, '_setStoragePermission' | '_show'>(this, {
       listDonwloads: observable.ref,
       tasks: observable.shallow,
       loading: observable,
@@ -68,7 +74,9 @@ export class DownloaderController {
       readAllFavorites: action,
       applyProgress: action,
       _setStoragePermission: action,
+      _show: action,
     });
+    this._kept = new KeptList(_repository, (list) => this._show(list));
     this.readAllFavorites();
   }
 
@@ -79,14 +87,32 @@ export class DownloaderController {
   }
 
   /**
+   * A new list in place of the old one, which a screen may still be drawing. The records already held
+   * stay themselves, with their task and progress.
+   */
+  private _show(list: readonly DownloadModel[]): void {
+    const before =
+      this.listDonwloads.state === 'fulfilled' ? (this.listDonwloads.value as DownloadModel[]) : [];
+    const taken = new Set<DownloadModel>();
+    const next = list.map((r) => {
+      const held = before.find((b) => !taken.has(b) && (b === r || sameRecord(b, r)));
+      if (!held) return r;
+      taken.add(held);
+      return held;
+    });
+    this._read = Promise.resolve(next);
+    this.listDonwloads = fromPromise.resolve(next);
+  }
+
+  /**
    * Adds the record unless one of the same name is listed. A record added while the file is still
    * being read waits for it, so it is neither lost nor written over the stored list.
    */
   async addFavorite(record: DownloadModel): Promise<void> {
     const list = await this._read;
-    if (list.some((r) => r.name === record.name)) return;
-    list.push(record);
-    this._repository.writeFavorites(list).catch(ignore);
+    const named = (r: DownloadModel) => r.name === record.name;
+    if (list.some(named)) return;
+    void this._kept.change(list, (latest) => (latest.some(named) ? latest : [...latest, record]));
   }
 
   /**
@@ -95,14 +121,17 @@ export class DownloaderController {
    */
   async removeFavorite(record: DownloadModel): Promise<void> {
     const list = await this._read;
-    const at = list.indexOf(record);
     runInAction(() => {
       const shown = this.tasks?.indexOf(record) ?? -1;
       if (shown >= 0) this.tasks?.splice(shown, 1);
     });
-    if (at < 0) return;
-    list.splice(at, 1);
-    this._repository.writeFavorites(list).catch(ignore);
+    if (!list.includes(record)) return;
+    void this._kept.change(list, (latest) => {
+      const at = latest.includes(record)
+        ? latest.indexOf(record)
+        : latest.findIndex((r) => sameRecord(r, record));
+      return at < 0 ? latest : [...latest.slice(0, at), ...latest.slice(at + 1)];
+    });
   }
 
   /** Loads the service's tasks, matches them to the records by address, and readies the folder. */

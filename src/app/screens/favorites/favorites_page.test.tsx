@@ -112,6 +112,16 @@ describe('FavoritesPage', () => {
     expect(checked()).toEqual(['Todos']);
   });
 
+  it('shows the rest, filtered or not, after a title is un-saved on its page above the screen', async () => {
+    await openFavorites(BOTH);
+    const favorites = Modular.get(FavoritesController);
+    await act(async () => void (await favorites.removeFavorite(BOTH[1])));
+    expect(cards()).toEqual(['Filme 1', 'Filme 2', 'Série 2', 'Série 3']);
+    await chooseFilter('Séries');
+    await act(async () => void (await favorites.removeFavorite(BOTH[4])));
+    expect(cards()).toEqual(['Série 2']);
+  });
+
   it('opens the detail of a tapped card, telling it is a favourite', async () => {
     jest.spyOn(AdmobApp, 'showInterstitialAd').mockResolvedValue(undefined as never);
     const push = jest.spyOn(Modular.to, 'pushRoute').mockImplementation(() => {});

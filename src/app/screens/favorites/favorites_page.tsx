@@ -35,7 +35,13 @@ const valueOf = <T,>(future: { state: string; value: unknown }): T | undefined =
 export const FavoritesPage = observer(function FavoritesPage() {
   const [controller] = useState(() => Modular.get(FavoritesController));
   // The next opening reads the file again and starts from "Todos".
-  useEffect(() => () => Modular.dispose(FavoritesController), []);
+  useEffect(
+    () => () => {
+      controller.dispose();
+      Modular.dispose(FavoritesController);
+    },
+    [controller],
+  );
 
   // The favourites as read: the bar is there whenever there are any, whichever filter keeps none.
   const stored = valueOf<Data[]>(controller.favorites);

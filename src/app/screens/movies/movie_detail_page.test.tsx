@@ -247,15 +247,38 @@ describe('MovieDetail "Salvar"', () => {
     expect(store.writes).toEqual([[item], []]);
   });
 
-  it('shows a title removed elsewhere as a favourite until the tap, which adds it again', async () => {
-    const { store } = setup();
-    const item = movie();
-    await show(item, true);
-    expect(saved()).toBe(true);
+  it.each([
+    { opened: false, stored: true },
+    { opened: true, stored: false },
+  ])(
+    'opened as saved: $opened, stored: $stored: shows the list once it is read, and a tap changes that',
+    async ({ opened, stored }) => {
+      // The first page after a start: the favourites are still being read.
+      const { store } = setup({ held: true, favorites: stored ? [movie()] : [] });
+      await show(movie(), opened);
+      expect(saved()).toBe(opened);
+      await act(async () => (store as HeldListStore<Data>).release());
+      expect(saved()).toBe(stored);
+      await tapSave();
+      expect(saved()).toBe(!stored);
+      expect(
+        await screen.findByText(stored ? 'Duna Removido a Lista' : 'Duna Adicionado a Lista'),
+      ).toBeTruthy();
+      expect(store.stored).toHaveLength(stored ? 0 : 1);
+    },
+  );
+
+  it.each([
+    { stored: false, toast: 'Duna Não Foi Salvo na Lista' },
+    { stored: true, toast: 'Duna Não Foi Removido da Lista' },
+  ])('says "$toast" when the list cannot be written, and shows what is stored', async ({ stored, toast }) => {
+    const { store } = setup({ favorites: stored ? [movie()] : [] });
+    store.failing = true;
+    await show(movie(), stored);
     await tapSave();
-    expect(saved()).toBe(true);
-    expect(await screen.findByText('Duna Adicionado a Lista')).toBeTruthy();
-    expect(store.stored).toEqual([item]);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.queryByText(/Adicionado a Lista|Removido a Lista/)).toBeNull();
+    expect(saved()).toBe(stored);
   });
 
   it('removes a stored favourite, matched by imdb', async () => {

@@ -34,28 +34,39 @@ export function openHomepage(item: Data): void {
   WidgetHelper.launchUrl(item.homepage ?? '').catch(ignore);
 }
 
-/** "Salvar": starts from the stored state, shows the new one at once, then changes the list. */
+const NOT_ADDED = ' Não Foi Salvo na Lista';
+const NOT_REMOVED = ' Não Foi Removido da Lista';
+
+/**
+ * "Salvar": starts from the stored state, shows the new one at once, then changes the list. The toast
+ * says what reached the file: a change that could not be written is undone on screen as well.
+ */
 async function tapSave(item: Data): Promise<void> {
   const favorites = Modular.get(FavoritesController);
   // A tap while the list is still being read would add to nothing and say it did.
   if (favorites.favorites.state === 'pending') await Promise.resolve(favorites.favorites).catch(ignore);
+  const title = item.title ?? '';
   favorites.setFavorited(favorites.isFavorite(item));
   favorites.toggleFavorite();
   if (favorites.isFavorite(item)) {
-    await favorites.removeFavorite(item);
-    WidgetHelper.showToastFavorite((item.title ?? '') + ' Removido a Lista');
+    const saved = await favorites.removeFavorite(item);
+    WidgetHelper.showToastFavorite(title + (saved ? ' Removido a Lista' : NOT_REMOVED));
   } else {
-    await favorites.addFavorite(item);
-    WidgetHelper.showToastFavorite((item.title ?? '') + ' Adicionado a Lista');
+    const saved = await favorites.addFavorite(item);
+    WidgetHelper.showToastFavorite(title + (saved ? ' Adicionado a Lista' : NOT_ADDED));
   }
 }
 
-/** The favourite option, shown from the state the page was opened with. */
+/**
+ * The favourite option: the state the page was opened with until the favourites have been read (they
+ * may still be read when the first page opens after a start), and the list's from then on.
+ */
 const SaveOption = observer(function SaveOption({ item, isFavorite }: { item: Data; isFavorite: boolean }) {
   // Looked up when built: the favourites screen releases its controller when it closes.
   const favorites = Modular.get(FavoritesController);
-  useLayoutEffect(() => favorites.setFavorited(isFavorite), [favorites, isFavorite]);
-  return <FavoriteWidgetOption isFavorited={favorites.isFavorited} onTap={() => void tapSave(item)} />;
+  const shown = favorites.knownFavorite(item) ?? isFavorite;
+  useLayoutEffect(() => favorites.setFavorited(shown), [favorites, shown]);
+  return <FavoriteWidgetOption isFavorited={shown} onTap={() => void tapSave(item)} />;
 });
 
 /** The actions bar of both detail screens. */

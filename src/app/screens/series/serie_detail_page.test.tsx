@@ -263,6 +263,18 @@ describe('SerieDetail episode cards', () => {
     expect(marks.stored.map((m) => m.toJson())).toEqual([{ idSeason: 's1', idEpsodio: '1-1' }]);
   });
 
+  it('of an external series say so when the mark cannot be written, and show it as stored', async () => {
+    const marks = setup(new MemoryListStore<EpsodioStorageModel>());
+    marks.failing = true;
+    await show(series(['1'], { active: '1' }, [2]));
+    const bookmark = () => screen.getByRole('checkbox', { name: 'Marcar episódio 1' });
+    await act(async () => fireEvent.press(bookmark()));
+    expect(await screen.findByText(' Não Foi Salvo na Lista', exact)).toBeTruthy();
+    expect(screen.queryByText(' Adicionado a Lista', exact)).toBeNull();
+    expect(bookmark().props.accessibilityState.checked).toBe(false);
+    expect(eyes()).toBe(0);
+  });
+
   it.each([
     ['Assistir episódio 2', false],
     ['Baixar episódio 2', true],

@@ -59,17 +59,17 @@ function playEpisode(card: SeasonCardInputs, isDownloadOption: boolean): void {
   });
 }
 
-/** The bookmark of an external episode: marks or unmarks it, and says which. */
+/** The bookmark of an external episode: marks or unmarks it, and says which, or that the file kept neither. */
 async function toggleMark(players: PlayersController, card: SeasonCardInputs): Promise<boolean> {
   const mark = new EpsodioStorageModel(card.idSeason, card.idEpsodio);
   if (players.isFavorite({ idEpsodio: card.idEpsodio })) {
-    await players.removeFavorite(mark);
-    WidgetHelper.showToastFavorite(' Removido a Lista');
-    return false;
+    const saved = await players.removeFavorite(mark);
+    WidgetHelper.showToastFavorite(saved ? ' Removido a Lista' : ' Não Foi Removido da Lista');
+    return !saved;
   }
-  await players.addFavorite(mark);
-  WidgetHelper.showToastFavorite(' Adicionado a Lista');
-  return true;
+  const saved = await players.addFavorite(mark);
+  WidgetHelper.showToastFavorite(saved ? ' Adicionado a Lista' : ' Não Foi Salvo na Lista');
+  return saved;
 }
 
 /** The page of one series: the movie page's pieces, the season picker and the season's episodes. */

@@ -62,4 +62,16 @@ describe('PlaybackPositionsController', () => {
     expect(c.resumeAt('a')).toBe(0);
     expect(store.writes).toEqual([]);
   });
+
+  it("keeps another tab's positions when it remembers its own, and follows that tab's news", async () => {
+    const { c, store } = await controller([]);
+    store.changeElsewhere([new PlaybackPosition('outra aba', 4 * MIN, 10 * MIN)], { news: false });
+    c.remember('esta', 2 * MIN, 10 * MIN);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.stored.map((p) => p.key)).toEqual(['outra aba', 'esta']);
+    expect(c.resumeAt('outra aba')).toBe(4 * MIN);
+    store.changeElsewhere([new PlaybackPosition('esta', 6 * MIN, 10 * MIN)]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.resumeAt('esta'), c.resumeAt('outra aba')]).toEqual([6 * MIN, 0]);
+  });
 });

@@ -1,14 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { ListStore } from '../repositories/list_store';
+import { KeptList } from '../repositories/kept_list';
+import type { ListChange, ListStore } from '../repositories/list_store';
 import { PlaybackPosition } from '../repositories/models/playback_position';
 
 /** Positions within the first half minute start again from the beginning. */
 export const RESUME_AFTER_MS = 30_000;
 /** Positions in the last 5 % count as watched to the end. */
 export const RESUME_BEFORE_SHARE = 0.95;
-
-const ignore = () => {};
 
 /** Whether starting at `positionMs` of a video of `durationMs` is worth it. */
 export function isResumable(positionMs: number, durationMs: number): boolean {
@@ -21,14 +20,17 @@ export class PlaybackPositionsController {
   positions: PlaybackPosition[] | undefined = undefined;
   /** Resolves when the file has been read (an empty list when it could not be). */
   readonly ready: Promise<void>;
+  private readonly _kept: KeptList<PlaybackPosition>;
 
   constructor(private readonly _store: ListStore<PlaybackPosition>) {
-    makeObservable<PlaybackPositionsController, '_changed'>(this, {
+    makeObservable<PlaybackPositionsController, '_changed' | '_show'>(this, {
       positions: observable.ref,
       remember: action,
       forget: action,
       _changed: action,
+      _show: action,
     });
+    this._kept = new KeptList(_store, (list) => this._show(list));
     this.ready = this._store.readFavorites().then(
       action((list: PlaybackPosition[]) => {
         this.positions = list;
@@ -64,17 +66,20 @@ export class PlaybackPositionsController {
     if (i >= 0 && list[i].positionMs === position && list[i].durationMs === duration) return;
     const record = new PlaybackPosition(key, position, duration);
     // The most recent last, so the list reads in the order things were watched.
-    this._changed([...list.filter((p) => p.key !== key), record]);
+    this._changed(list, (latest) => [...latest.filter((p) => p.key !== key), record]);
   }
 
   forget(key: string): void {
     const list = this.positions;
     if (!list || !list.some((p) => p.key === key)) return;
-    this._changed(list.filter((p) => p.key !== key));
+    this._changed(list, (latest) => latest.filter((p) => p.key !== key));
   }
 
-  private _changed(list: PlaybackPosition[]): void {
-    this.positions = list;
-    this._store.writeFavorites(list).catch(ignore);
+  private _changed(list: readonly PlaybackPosition[], change: ListChange<PlaybackPosition>): void {
+    void this._kept.change(list, change);
+  }
+
+  private _show(list: readonly PlaybackPosition[]): void {
+    this.positions = [...list];
   }
 }

@@ -1,8 +1,8 @@
 import { when } from 'mobx';
 
+import { HeldListStore } from '../../../../test/support/held_store';
 import { MemoryListStore } from '../../../../test/support/memory_store';
 import type { FembedRepository } from '../repositories/fembed_repository';
-import type { ListStore } from '../repositories/list_store';
 import { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import { LinkFembed } from '../repositories/models/link_fembed';
 import { Season } from '../repositories/models/season';
@@ -74,21 +74,29 @@ describe('watched marks', () => {
     expect(controller.isFavorite({ idEpsodio: 'e2' })).toBe(false);
   });
 
+  it("are new lists at every change, follow another tab's, and go back when a change is not written", async () => {
+    const { store, controller } = await ready([mark('e1')]);
+    const before = controller.favorites.value as EpsodioStorageModel[];
+    expect(await controller.addFavorite(mark('e2'))).toBe(true);
+    expect(before.map((m) => m.idEpsodio)).toEqual(['e1']);
+
+    store.changeElsewhere([mark('e1'), mark('e2'), mark('e9')]);
+    await when(() => controller.isFavorite({ idEpsodio: 'e9' }));
+    store.failing = true;
+    expect(await controller.removeFavorite(mark('e9'))).toBe(false);
+    expect(controller.isFavorite({ idEpsodio: 'e9' })).toBe(true);
+  });
+
   it('are not known, added or removed while the file is still being read', async () => {
-    let finish!: (list: EpsodioStorageModel[]) => void;
-    const writes: unknown[] = [];
-    const pending: ListStore<EpsodioStorageModel> = {
-      readFavorites: () => new Promise((resolve) => (finish = resolve)),
-      writeFavorites: async (list) => writes.push(list) > 0,
-    };
+    const pending = new HeldListStore([mark('e1')]);
     const controller = new PlayersController(pending, fembed().repository);
     expect(controller.favorites.state).toBe('pending');
     expect(controller.isFavorite({ idEpsodio: 'e1' })).toBe(false);
     await controller.addFavorite(mark('e1'));
     await controller.removeFavorite(mark('e1'));
-    expect(writes).toEqual([]);
+    expect(pending.writes).toEqual([]);
 
-    finish([mark('e1')]);
+    pending.release();
     await when(() => controller.favorites.state === 'fulfilled');
     expect(controller.isFavorite({ idEpsodio: 'e1' })).toBe(true);
   });

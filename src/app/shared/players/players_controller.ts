@@ -2,27 +2,28 @@ import { action, makeObservable, observable } from 'mobx';
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils';
 
 import type { FembedRepository } from '../repositories/fembed_repository';
+import { KeptList } from '../repositories/kept_list';
 import type { ListStore } from '../repositories/list_store';
 import type { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import type { Episode } from '../repositories/models/episode';
 import type { LinkFembed } from '../repositories/models/link_fembed';
 import type { Season } from '../repositories/models/season';
 
-const ignore = () => {};
-
 /** Playback state: the watched-episode marks, the last source resolution and the next episode to offer. */
 export class PlayersController {
+  /** Replaced, never changed in place: a page may still be drawing the marks it was given. */
   favorites: IPromiseBasedObservable<EpsodioStorageModel[]> = fromPromise.resolve([]);
   urlFembedPlayer = '';
   playerFembed: IPromiseBasedObservable<LinkFembed[]> = fromPromise.resolve([]);
   indexInitPlayer = 0;
   isEpsodioFinal = false;
+  private readonly _kept: KeptList<EpsodioStorageModel>;
 
   constructor(
     private readonly _repository: ListStore<EpsodioStorageModel>,
     private readonly _fembedRepository: FembedRepository,
   ) {
-    makeObservable(this, {
+    makeObservable<PlayersController, '_show'>(this, {
       favorites: observable.ref,
       urlFembedPlayer: observable,
       playerFembed: observable.ref,
@@ -36,8 +37,14 @@ export class PlayersController {
       setListReset: action,
       setIndexPlayer: action,
       nextEpsode: action,
+      _show: action,
     });
+    this._kept = new KeptList(_repository, (marks) => this._show(marks));
     this.readAllFavorites();
+  }
+
+  private _show(marks: readonly EpsodioStorageModel[]): void {
+    this.favorites = fromPromise.resolve([...marks]);
   }
 
   /** The marks while they are known; undefined while the file is being read. */
@@ -54,18 +61,20 @@ export class PlayersController {
     return this._marks?.some((m) => m.idEpsodio === idEpsodio) ?? false;
   }
 
-  async addFavorite(mark: EpsodioStorageModel): Promise<void> {
+  /** Resolves with whether the marks with this one reached the file (already marked: true). */
+  async addFavorite(mark: EpsodioStorageModel): Promise<boolean> {
     const marks = this._marks;
-    if (!marks || marks.some((m) => m.idEpsodio === mark.idEpsodio)) return;
-    marks.push(mark);
-    this._repository.writeFavorites(marks).catch(ignore);
+    if (!marks) return false;
+    const same = (m: EpsodioStorageModel) => m.idEpsodio === mark.idEpsodio;
+    if (marks.some(same)) return true;
+    return this._kept.change(marks, (latest) => (latest.some(same) ? latest : [...latest, mark]));
   }
 
-  async removeFavorite(mark: EpsodioStorageModel): Promise<void> {
+  /** Resolves with whether the marks without this one reached the file. */
+  async removeFavorite(mark: EpsodioStorageModel): Promise<boolean> {
     const marks = this._marks;
-    if (!marks) return;
-    for (let i = marks.length - 1; i >= 0; i--) if (marks[i].idEpsodio === mark.idEpsodio) marks.splice(i, 1);
-    this._repository.writeFavorites(marks).catch(ignore);
+    if (!marks) return false;
+    return this._kept.change(marks, (latest) => latest.filter((m) => m.idEpsodio !== mark.idEpsodio));
   }
 
   /** The video id: what follows the address's last "/". */

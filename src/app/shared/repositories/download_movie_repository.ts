@@ -2,8 +2,13 @@ import { files } from '../../../platform/files/files';
 import type { FilesPort } from '../../../platform/files/types';
 import { errorText } from './answer_decoding';
 import { ListFile } from './list_file';
-import type { ListStore } from './list_store';
+import type { ListChange, ListStore, ListUpdate } from './list_store';
 import { DownloadModel } from './models/download_model';
+
+/** The list's text as printed: an address's user and password are never shown. */
+function maskCredentials(text: string): string {
+  return text.replace(/\b([a-z][a-z0-9+.-]*:\/\/)[^/?#@\s"]*@/gi, '$1***@');
+}
 
 /** The downloaded items, in "/vorlixMoviesDownload.dat". */
 export class DownloadMovieRepository implements ListStore<DownloadModel> {
@@ -14,8 +19,8 @@ export class DownloadMovieRepository implements ListStore<DownloadModel> {
       fileName: '/vorlixMoviesDownload.dat',
       fromJson: DownloadModel.fromJson,
       toJson: (item) => item.toJson(),
-      onReadText: (text) => console.log('JSON reading from file: ' + text),
-      onWriteText: (text) => console.log('JSON writing to file: ' + text),
+      onReadText: (text) => console.log('JSON reading from file: ' + maskCredentials(text)),
+      onWriteText: (text) => console.log('JSON writing to file: ' + maskCredentials(text)),
       onWriteError: (e) => console.log('error ' + errorText(e)),
     });
   }
@@ -31,5 +36,13 @@ export class DownloadMovieRepository implements ListStore<DownloadModel> {
 
   writeFavorites(list: readonly DownloadModel[]): Promise<boolean> {
     return this._file.write(list);
+  }
+
+  updateFavorites(change: ListChange<DownloadModel>): Promise<ListUpdate<DownloadModel>> {
+    return this._file.update(change);
+  }
+
+  watchFavorites(onChange: () => void): () => void {
+    return this._file.watch(onChange);
   }
 }

@@ -2,7 +2,7 @@ import { files } from '../../../platform/files/files';
 import type { FilesPort } from '../../../platform/files/types';
 import { errorText } from './answer_decoding';
 import { ListFile } from './list_file';
-import type { ListStore } from './list_store';
+import type { ListChange, ListStore, ListUpdate } from './list_store';
 import { EpsodioStorageModel } from './models/epsodio_storage_model';
 
 /** The watched episodes, in "/vorlixEpsodeFavorites.dat". */
@@ -29,5 +29,13 @@ export class EpsodioRepository implements ListStore<EpsodioStorageModel> {
 
   writeFavorites(list: readonly EpsodioStorageModel[]): Promise<boolean> {
     return this._file.write(list);
+  }
+
+  updateFavorites(change: ListChange<EpsodioStorageModel>): Promise<ListUpdate<EpsodioStorageModel>> {
+    return this._file.update(change);
+  }
+
+  watchFavorites(onChange: () => void): () => void {
+    return this._file.watch(onChange);
   }
 }

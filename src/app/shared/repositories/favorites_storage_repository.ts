@@ -2,7 +2,7 @@ import { files } from '../../../platform/files/files';
 import type { FilesPort } from '../../../platform/files/types';
 import { errorText } from './answer_decoding';
 import { ListFile } from './list_file';
-import type { ListStore } from './list_store';
+import type { ListChange, ListStore, ListUpdate } from './list_store';
 import { Data } from './models/data';
 
 /** The favourite titles, in "/vorlixFavorites.dat". */
@@ -29,5 +29,13 @@ export class FavoritesStorageRepository implements ListStore<Data> {
 
   writeFavorites(list: readonly Data[]): Promise<boolean> {
     return this._file.write(list);
+  }
+
+  updateFavorites(change: ListChange<Data>): Promise<ListUpdate<Data>> {
+    return this._file.update(change);
+  }
+
+  watchFavorites(onChange: () => void): () => void {
+    return this._file.watch(onChange);
   }
 }

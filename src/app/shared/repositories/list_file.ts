@@ -1,4 +1,7 @@
 import type { FilesPort } from '../../../platform/files/types';
+import { listNews } from '../../../platform/list_news/list_news';
+import type { ListNewsPort } from '../../../platform/list_news/types';
+import type { ListChange, ListUpdate } from './list_store';
 import { kindOf, type JsonObject } from './models/json_fields';
 
 /** How one list file's elements become records and back, and what its store prints along the way. */
@@ -61,94 +64,148 @@ function exclusive<R>(port: FilesPort, path: string, work: () => Promise<R>): Pr
   return run;
 }
 
-interface Batch {
-  promise: Promise<boolean>;
-  resolve(ok: boolean): void;
-}
-
-function newBatch(): Batch {
-  let resolve!: (ok: boolean) => void;
-  const promise = new Promise<boolean>((r) => (resolve = r));
-  return { promise, resolve };
+interface Pending<T> {
+  change: ListChange<T>;
+  resolve(update: ListUpdate<T>): void;
 }
 
 /**
- * One list kept in one file of the document directory. Writes never overlap: while one runs, the lists
- * handed over meanwhile replace each other and only the last is written next, so every caller's list is
- * either on disk or superseded by a later one. Each list is encoded when its write starts, so a list
- * changed in place after it was handed over is written as it is then.
+ * One list kept in one file of the document directory. Changes never overlap: while one is written, the
+ * changes handed over meanwhile wait and are then written together, so a run of quick changes costs
+ * two writes. Each write reads the file first and applies its changes to what it holds, under a lock
+ * that the app's other tabs share, and tells them afterwards: a change made in another tab is never
+ * written over. A list handed over whole is encoded when its write starts, so a list changed in place
+ * after it was handed over is written as it is then.
  */
 export class ListFile<T> {
-  private _next: readonly T[] | undefined;
-  private _nextBatch: Batch = newBatch();
+  private _queue: Pending<T>[] = [];
   private _running = false;
+  private _drained: Promise<void> = Promise.resolve();
   /** The file was there but could not be read: it is moved aside before anything replaces it. */
   private _damaged = false;
 
   constructor(
     private readonly _port: FilesPort,
     private readonly _format: ListFileFormat<T>,
+    private readonly _news: ListNewsPort = listNews,
   ) {}
 
   private async _path(): Promise<string> {
     return (await this._port.documentDirectory()) + this._format.fileName;
   }
 
-  /** The stored list; throws when the file is missing or cannot be read or decoded. */
+  /**
+   * The stored list, once the changes handed over before have been written; throws when the file is
+   * missing or cannot be read or decoded.
+   */
   async read(): Promise<T[]> {
+    while (this._running) await this._drained;
+    return this._readAt(true);
+  }
+
+  private async _readAt(print: boolean): Promise<T[]> {
     const path = await this._path();
+    this._damaged = false;
     let text: string;
     try {
       const got = await this._port.readText(path);
       if (got.kind === 'missing') throw new MissingFileError(path);
       text = got.text;
     } catch (e) {
-      if (!(e instanceof MissingFileError)) this._damaged = true;
+      if (e instanceof MissingFileError) throw e;
+      const previous = await this._previous(path);
+      if (previous) return previous;
+      this._damaged = true;
       throw e;
     }
-    this._format.onReadText?.(text);
+    if (print) this._format.onReadText?.(text);
     try {
       return decodeList(text, this._format.fromJson);
     } catch (e) {
+      const previous = await this._previous(path);
+      if (previous) return previous;
       // An empty file holds no list to keep.
       if (text !== '') this._damaged = true;
       throw e;
     }
   }
 
+  /**
+   * The whole copy a replace cut short left beside a file that holds no list. The file goes aside before
+   * the next write, so that the copy is not taken for a leftover and dropped.
+   */
+  private async _previous(path: string): Promise<T[] | undefined> {
+    if (!this._port.readPrevious) return undefined;
+    try {
+      const got = await this._port.readPrevious(path);
+      if (got.kind === 'missing') return undefined;
+      const list = decodeList(got.text, this._format.fromJson);
+      this._damaged = true;
+      return list;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The list as stored, empty when there is none to read. */
+  private _latest(): Promise<T[]> {
+    return this._readAt(false).catch(() => []);
+  }
+
   /** Never fails: true once this list, or one handed over after it, is on disk. */
-  write(list: readonly T[]): Promise<boolean> {
-    this._next = list;
-    const batch = this._nextBatch;
-    if (!this._running) void this._drain();
-    return batch.promise;
+  async write(list: readonly T[]): Promise<boolean> {
+    return (await this.update(() => list)).saved;
+  }
+
+  /** Never fails: `change` applied to the list as stored when its turn comes, and the result stored. */
+  update(change: ListChange<T>): Promise<ListUpdate<T>> {
+    return new Promise((resolve) => {
+      this._queue.push({ change, resolve });
+      if (!this._running) this._drained = this._drain();
+    });
+  }
+
+  /** Calls `onChange` whenever another tab of the app changed the file. */
+  watch(onChange: () => void): () => void {
+    return this._news.listen(this._format.fileName, onChange);
   }
 
   private async _drain(): Promise<void> {
     this._running = true;
-    while (this._next !== undefined) {
-      const list = this._next;
-      const batch = this._nextBatch;
-      this._next = undefined;
-      this._nextBatch = newBatch();
-      batch.resolve(await this._writeNow(list));
+    while (this._queue.length > 0) {
+      const batch = this._queue;
+      this._queue = [];
+      const update = await this._apply(batch.map((p) => p.change));
+      for (const p of batch) p.resolve(update);
     }
     this._running = false;
   }
 
-  private async _writeNow(list: readonly T[]): Promise<boolean> {
+  private async _apply(changes: readonly ListChange<T>[]): Promise<ListUpdate<T>> {
+    const name = this._format.fileName;
     try {
       const path = await this._path();
-      await exclusive(this._port, path, async () => {
-        const text = encodeList(list, this._format.toJson);
-        this._format.onWriteText?.(text);
-        if (this._damaged) await this._setAside(path);
-        await this._port.writeText(path, text);
-      });
-      return true;
+      return await this._news.exclusive(name, () =>
+        exclusive(this._port, path, async () => {
+          let list: readonly T[] = await this._latest();
+          for (const change of changes) list = change(list);
+          try {
+            const text = encodeList(list, this._format.toJson);
+            this._format.onWriteText?.(text);
+            if (this._damaged) await this._setAside(path);
+            await this._port.writeText(path, text);
+          } catch (e) {
+            this._format.onWriteError(e);
+            // What a later start will find: the list as it still is on disk.
+            return { saved: false, list: await this._latest() };
+          }
+          this._news.announce(name);
+          return { saved: true, list: [...list] };
+        }),
+      );
     } catch (e) {
       this._format.onWriteError(e);
-      return false;
+      return { saved: false, list: [] };
     }
   }
 

@@ -4,9 +4,11 @@ import path from 'node:path';
 import { NodeFiles, realFs, tempDir, type NodeFs } from '../../../../test/support/node_files';
 import { DownloadTaskStatus } from '../../../multi_downloader/models/download_task_status';
 import type { FilesPort } from '../../../platform/files/types';
+import type { ListNewsPort } from '../../../platform/list_news/types';
 import { DownloadMovieRepository } from './download_movie_repository';
 import { EpsodioRepository } from './epsodio_repository';
 import { FavoritesStorageRepository } from './favorites_storage_repository';
+import { ListFile } from './list_file';
 import type { ListStore } from './list_store';
 import { Data } from './models/data';
 import { DownloadModel } from './models/download_model';
@@ -141,6 +143,16 @@ describe('the exact bytes of a list file', () => {
     expect(await write(new NodeFiles(dir))).toBe(true);
     expect(await bytesOf(file)).toEqual(Buffer.from(text, 'utf8'));
     expect(await readdir(dir)).toEqual([file.slice(1)]);
+  });
+
+  it("the downloads store never prints an address's user and password", async () => {
+    const store = new DownloadMovieRepository(new NodeFiles(dir));
+    const link = 'https://ana:s3nha@arquivos.example/f.mp4';
+    await store.writeFavorites([new DownloadModel('7', 'Filme', link)]);
+    await store.readFavorites();
+    expect(await textOf('/vorlixMoviesDownload.dat')).toContain(link);
+    const text = '[{"id":"7","name":"Filme","link":"https://***@arquivos.example/f.mp4"}]';
+    expect(lines()).toEqual(['JSON writing to file: ' + text, 'JSON reading from file: ' + text]);
   });
 
   it('the downloads store prints what it writes and what it reads', async () => {
@@ -326,6 +338,99 @@ describe('writes that overlap', () => {
     ]);
     expect(port.mostAtOnce).toBe(1);
     expect(await textOf('/vorlixEpsodeFavorites.dat')).toBe('[{"idSeason":"s","idEpsodio":"b"}]');
+  });
+});
+
+/** News between the list files of two tabs, in one process: one lock per list, and the news handed round. */
+function sharedNews(): { tab(): ListNewsPort; told: string[] } {
+  const locks = new Map<string, Promise<unknown>>();
+  const tabs: { listeners: Map<string, () => void> }[] = [];
+  const told: string[] = [];
+  return {
+    told,
+    tab() {
+      const me = { listeners: new Map<string, () => void>() };
+      tabs.push(me);
+      return {
+        exclusive<R>(list: string, work: () => Promise<R>): Promise<R> {
+          const run = (locks.get(list) ?? Promise.resolve()).then(work, work);
+          locks.set(
+            list,
+            run.catch(() => undefined),
+          );
+          return run;
+        },
+        announce(list: string) {
+          told.push(list);
+          for (const t of tabs) if (t !== me) t.listeners.get(list)?.();
+        },
+        listen(list: string, onChange: () => void) {
+          me.listeners.set(list, onChange);
+          return () => me.listeners.delete(list);
+        },
+      };
+    },
+  };
+}
+
+const favoritesFile = (port: FilesPort, news: ListNewsPort) =>
+  new ListFile<Data>(
+    port,
+    {
+      fileName: '/vorlixFavorites.dat',
+      fromJson: Data.fromJson,
+      toJson: (d) => d.toJson(),
+      onWriteError: () => {},
+    },
+    news,
+  );
+
+describe('changes', () => {
+  const titlesOf = (list: readonly Data[]) => list.map((d) => d.title);
+  const adding = (item: Data) => (latest: readonly Data[]) => [...latest, item];
+
+  it("of two tabs: each is made to the list as stored, so neither undoes the other's, and the other is told", async () => {
+    const news = sharedNews();
+    const a = favoritesFile(new NodeFiles(dir), news.tab());
+    const b = favoritesFile(new NodeFiles(dir), news.tab());
+    const heard: string[] = [];
+    b.watch(() => heard.push('b'));
+    a.watch(() => heard.push('a'));
+    // Both read the empty file; A saves X, then B, which never saw X, saves Y.
+    expect(await a.update(adding(favorite('X', 'x')))).toEqual({ saved: true, list: [favorite('X', 'x')] });
+    const byB = await b.update(adding(favorite('Y', 'y')));
+    expect(titlesOf(byB.list)).toEqual(['X', 'Y']);
+    expect(titlesOf(await a.read())).toEqual(['X', 'Y']);
+    expect(heard).toEqual(['b', 'a']);
+  });
+
+  it('handed over while one is written go out together in one more write, each in its order', async () => {
+    const port = new CountingFiles(dir);
+    const file = favoritesFile(port, sharedNews().tab());
+    const answers = Array.from({ length: 20 }, (_, i) => file.update(adding(favorite(`T${i}`, `t${i}`))));
+    const all = await Promise.all(answers);
+    expect(port.writes).toHaveLength(2);
+    expect(all.every((u) => u.saved)).toBe(true);
+    expect(titlesOf(all[19].list)).toEqual(Array.from({ length: 20 }, (_, i) => `T${i}`));
+    expect(titlesOf(await file.read())).toEqual(titlesOf(all[19].list));
+  });
+
+  it('a read waits for the changes handed over before it', async () => {
+    const file = favoritesFile(new CountingFiles(dir), sharedNews().tab());
+    void file.update(adding(favorite('A', 'a')));
+    void file.update(adding(favorite('B', 'b')));
+    expect(titlesOf(await file.read())).toEqual(['A', 'B']);
+  });
+
+  it('that cannot be written answer false with the list still on disk, and tell no one', async () => {
+    await writeFile(path.join(dir, 'vorlixFavorites.dat'), JSON.stringify([favorite('Velho', 'v').toJson()]));
+    const full: NodeFs = { ...realFs, writeFile: async () => Promise.reject(new Error('sem espaço')) };
+    const news = sharedNews();
+    const file = favoritesFile(new NodeFiles(dir, full), news.tab());
+    const update = await file.update(adding(favorite('Novo', 'n')));
+    expect(update.saved).toBe(false);
+    expect(titlesOf(update.list)).toEqual(['Velho']);
+    expect(news.told).toEqual([]);
   });
 });
 

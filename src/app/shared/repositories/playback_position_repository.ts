@@ -2,7 +2,7 @@ import { files } from '../../../platform/files/files';
 import type { FilesPort } from '../../../platform/files/types';
 import { errorText } from './answer_decoding';
 import { ListFile } from './list_file';
-import type { ListStore } from './list_store';
+import type { ListChange, ListStore, ListUpdate } from './list_store';
 import { PlaybackPosition } from './models/playback_position';
 
 /** Where each title and episode was left, in "/vorlixPlaybackPositions.dat". */
@@ -29,5 +29,13 @@ export class PlaybackPositionRepository implements ListStore<PlaybackPosition> {
 
   writeFavorites(list: readonly PlaybackPosition[]): Promise<boolean> {
     return this._file.write(list);
+  }
+
+  updateFavorites(change: ListChange<PlaybackPosition>): Promise<ListUpdate<PlaybackPosition>> {
+    return this._file.update(change);
+  }
+
+  watchFavorites(onChange: () => void): () => void {
+    return this._file.watch(onChange);
   }
 }

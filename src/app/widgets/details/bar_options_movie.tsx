@@ -24,6 +24,8 @@ export function BuildOptionsMovie({ icon, label, onTap, selected }: OptionProps)
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      // The web's own word for a button that is on or off; screen readers there say it.
+      aria-pressed={selected}
     >
       <MaterialIcons name={icon} size={25} color={AppColors.white} />
       <AppText style={styles.label}>{label}</AppText>

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { HeldListStore } from '../../../../test/support/held_store';
 import { MemoryListStore } from '../../../../test/support/memory_store';
 import * as toast from '../../../platform/toast/toast';
 import { settings } from '../../../settings';
@@ -98,10 +99,8 @@ describe('MenuDrawer', () => {
   });
 
   it('DOWNLOADS while the list file is still being read hands no list', async () => {
-    const controller = new DownloaderController({
-      readFavorites: () => new Promise(() => {}),
-      writeFavorites: async () => true,
-    });
+    // Never released: the file is still being read.
+    const controller = new DownloaderController(new HeldListStore<DownloadModel>());
     const steps: Step[] = [];
     render(<MenuDrawer controller={controller} navigation={recordingNavigation(steps)} />);
     fireEvent.press(screen.getByRole('button', { name: 'DOWNLOADS' }));
