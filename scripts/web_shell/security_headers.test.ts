@@ -42,7 +42,7 @@ describe('content security policy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", 'https://www.youtube.com'],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'blob:', ...named, 'https:'],
+      'img-src': ["'self'", 'data:', ...named, 'https:'],
       'media-src': ["'self'", 'blob:', ...named, 'https:'],
       'connect-src': ["'self'", ...named, 'https://www.youtube.com', 'https:'],
       'frame-src': [...named, 'https://www.youtube.com', 'https:'],

@@ -37,12 +37,13 @@ export function appOrigins(settings: Settings): AppOrigins {
  * export, as the benchmarks' baselines), which reaches nothing beyond its own origin.
  *
  * - script-src: the app's own bundles, and YouTube's player script. No inline script, no eval.
- * - style-src 'unsafe-inline': react-native-web and expo-font write `<style>` elements at run time, with
- *   rules that follow what is drawn, and the export's index.html has one; a static host cannot give them
- *   a nonce. Styles run no code.
+ * - style-src 'unsafe-inline': react-native-web and expo-font write `<style>` elements at run time (the
+ *   main bundle, the shared one and the screens' each do), with rules that follow what is drawn, and the
+ *   export's index.html has one; a static host cannot give them a nonce, nor a hash of what is yet to be
+ *   drawn. Styles run no code.
  * - img-src, media-src: posters, backdrops and videos are wherever the catalogue names them (any https
- *   host; the settings' own origins also when they are loopback http); `blob:` plays a downloaded file and
- *   `data:` draws the pictures libraries inline.
+ *   host; the settings' own origins also when they are loopback http); `data:` draws the pictures
+ *   react-native-web inlines, `blob:` plays a downloaded file.
  * - connect-src: the catalogue and source services, YouTube's titles, and the download service's
  *   transfers, from wherever the catalogue names a file.
  * - frame-src: the pages of web sources, wherever the catalogue names them, and YouTube's player. The
@@ -56,7 +57,7 @@ export function contentSecurityPolicy(origins?: AppOrigins): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(origins ? [YOUTUBE] : [])]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...named, ...anyHost]],
+    ['img-src', ["'self'", 'data:', ...named, ...anyHost]],
     ['media-src', ["'self'", 'blob:', ...named, ...anyHost]],
     ['connect-src', ["'self'", ...named, ...(origins ? [YOUTUBE] : []), ...anyHost]],
     ['frame-src', origins ? [...named, YOUTUBE, ...anyHost] : ["'none'"]],
