@@ -186,7 +186,7 @@ export interface Journeys {
 /**
  * One browser, the web build's server and the demo services for a suite of journeys. Call inside
  * `describe`; after each journey its page is closed, the services' faults and requests are reset, and
- * the journey fails on any uncaught error, unhandled rejection or secret printed.
+ * the journey fails on any uncaught error, unhandled rejection, policy violation or secret printed.
  */
 export function journeys(opts: Parameters<typeof startE2eServices>[0] = {}): Journeys {
   const j = { app: undefined } as Journeys;

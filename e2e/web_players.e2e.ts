@@ -93,6 +93,8 @@ describe('web sources and the trailer', () => {
     assert.doesNotMatch(sandbox, /allow-top-navigation|allow-popups/);
     const frame = page.frameLocator('iframe[title="Player"]');
     assert.equal(await frame.locator('#source').getAttribute('data-kind'), 'iframe');
+    // Its video may still go fullscreen, origin of its own and the host's headers notwithstanding.
+    assert.equal(await frame.locator('video').evaluate(() => document.fullscreenEnabled), true);
     // The page's first click tries a pop-up and to move the whole window, as ad-laden players do.
     await frame.locator('#ad').click();
     await frame.getByText(/página bloqueada/).waitFor();
