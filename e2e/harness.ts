@@ -72,9 +72,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** How a journey's page reports a Content-Security-Policy violation of the app's. */
+export const CSP_VIOLATION = 'securitypolicyviolation: ';
+
 export interface AppPage {
   page: Page;
-  /** Uncaught errors, unhandled rejections and secrets printed, in the order they happened. */
+  /**
+   * Uncaught errors, unhandled rejections, Content-Security-Policy violations and secrets printed, in the
+   * order they happened.
+   */
   problems: string[];
   console: string[];
   /** Pages the app asked to open outside itself. */
@@ -107,21 +113,40 @@ export async function openApp(
   const opened: string[] = [];
   const secrets = secretValues();
 
-  await page.addInitScript(() => {
+  await page.addInitScript((CSP_VIOLATION) => {
     window.addEventListener('unhandledrejection', (e) => {
       console.error('unhandledrejection: ' + String((e as PromiseRejectionEvent).reason));
     });
+    // The app's own page: a frame's page answers to its own policy, not the app's.
+    if (window === window.top) {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : '';
+        console.error(`${CSP_VIOLATION}${e.effectiveDirective} refused ${e.blockedURI || 'inline'}${where}`);
+      });
+    }
     // Record what the app asks to open instead of leaving for it.
     window.open = ((url?: string | URL) => {
       console.info('window.open ' + String(url));
       return null;
     }) as typeof window.open;
-  });
+  }, CSP_VIOLATION);
   page.on('pageerror', (e) => problems.push('pageerror: ' + e.message));
+  // A worker has no document: it hears its own violations, from its first moments on.
+  page.on('worker', (worker) => {
+    worker
+      .evaluate((prefix) => {
+        self.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`${prefix}${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in a worker`),
+        );
+      }, CSP_VIOLATION)
+      .catch(() => {});
+  });
   page.on('console', (m) => {
     const text = m.text();
     lines.push(text);
-    if (text.startsWith('unhandledrejection: ')) problems.push(text);
+    if (text.startsWith('unhandledrejection: ') || text.startsWith(CSP_VIOLATION)) problems.push(text);
+    // The browser's own report of a violation in one of the app's workers.
+    if (m.worker() && m.type() === 'error' && /^Refused to /.test(text)) problems.push(CSP_VIOLATION + text);
     if (text.startsWith('window.open ')) opened.push(text.slice('window.open '.length));
     for (const s of secrets) if (text.includes(s)) problems.push('secret printed: ' + text.replace(s, '***'));
   });
@@ -161,7 +186,7 @@ export interface Journeys {
 /**
  * One browser, the web build's server and the demo services for a suite of journeys. Call inside
  * `describe`; after each journey its page is closed, the services' faults and requests are reset, and
- * the journey fails on any uncaught error, unhandled rejection or secret printed.
+ * the journey fails on any uncaught error, unhandled rejection, policy violation or secret printed.
  */
 export function journeys(opts: Parameters<typeof startE2eServices>[0] = {}): Journeys {
   const j = { app: undefined } as Journeys;

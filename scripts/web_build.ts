@@ -5,7 +5,9 @@ import { execFileSync, spawn, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 
 import { AppColors } from '../src/app/theme';
+import { readSettings } from '../src/settings_reader';
 import { makeInstallable, type InstallableApp } from './web_shell/installable';
+import { appOrigins, writeSecurityHeaders } from './web_shell/security_headers';
 
 const root = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
@@ -31,7 +33,7 @@ export interface BuildOptions {
   signal?: AbortSignal;
 }
 
-/** Exports the app into `outDir` with `env`'s settings and makes it installable. */
+/** Exports the app into `outDir` with `env`'s settings, makes it installable and writes its host's headers. */
 export async function buildWebApp(
   outDir: string,
   env: NodeJS.ProcessEnv = process.env,
@@ -51,6 +53,8 @@ export async function buildWebApp(
     );
   });
   await makeInstallable(path.resolve(root, outDir), installableApp());
+  // The policy names the origins these settings reach.
+  writeSecurityHeaders(path.resolve(root, outDir), appOrigins(readSettings(env)));
 }
 
 /** The same, for callers that can't wait on a promise: in a child process, which gets `env`. */

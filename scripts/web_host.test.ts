@@ -5,6 +5,13 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { IMMUTABLE, REVALIDATE, pickEncoding, serveWeb, type WebHost } from './web_host';
+import { contentSecurityPolicy, writeSecurityHeaders } from './web_shell/security_headers';
+
+const ORIGINS = {
+  catalogue: 'http://127.0.0.1:4010',
+  source: 'http://127.0.0.1:4011',
+  streamtape: 'https://streamtape.example',
+};
 
 // A small export: index.html, a hashed bundle big enough to compress, a picture, a secret beside the build.
 const BUNDLE = 'console.log("vorlix");\n'.repeat(200);
@@ -24,6 +31,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'assets', 'logo.0123456789abcdef0123456789abcdef.png'), Buffer.alloc(2000, 7));
   writeFileSync(path.join(dir, 'sw.js'), BUNDLE);
   writeFileSync(path.join(parent, 'secret.txt'), 'not served');
+  writeSecurityHeaders(dir, ORIGINS);
   host = await serveWeb(dir);
 });
 
@@ -123,6 +131,48 @@ describe('web host', () => {
     expect(head.status).toBe(200);
     expect(head.body.length).toBe(0);
     expect((await get('/index.html', {}, 'POST')).status).toBe(405);
+  });
+
+  it.each([
+    { what: 'a page', pathname: '/home', status: 200 },
+    { what: 'a bundle', pathname: JS, status: 200 },
+    { what: 'a missing file', pathname: '/missing.js', status: 404 },
+    { what: 'a path that names no file', pathname: '/%E0%A4%A', status: 400 },
+    { what: 'another method', pathname: '/', status: 405, method: 'POST' },
+    { what: 'HEAD', pathname: '/', status: 200, method: 'HEAD' },
+  ])('sends the build’s security headers with $what ($status)', async ({ pathname, status, method }) => {
+    const res = await get(pathname, {}, method);
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject({
+      'content-security-policy': contentSecurityPolicy(ORIGINS),
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-content-type-options': 'nosniff',
+      'cross-origin-opener-policy': 'same-origin',
+    });
+    expect(res.headers['permissions-policy']).toContain('camera=()');
+  });
+
+  it('sends them with a 304 too, and keeps its own instructions to itself', async () => {
+    const first = await get('/index.html');
+    const again = await get('/index.html', { 'if-none-match': first.headers.etag });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(contentSecurityPolicy(ORIGINS));
+    // A path without an extension: the app's page, not the file.
+    expect((await get('/_headers')).body.toString()).toContain('<title>Vorlix</title>');
+  });
+
+  it('gives a build without the app’s headers (a bare export) the policy that reaches nothing else', async () => {
+    const bare = mkdtempSync(path.join(os.tmpdir(), 'web_host_bare_'));
+    writeFileSync(path.join(bare, 'index.html'), '<!DOCTYPE html><title>bare</title>');
+    const other = await serveWeb(bare);
+    try {
+      const res = await fetch(other.origin + '/');
+      expect(res.headers.get('content-security-policy')).toBe(contentSecurityPolicy());
+      expect(contentSecurityPolicy()).toContain("frame-src 'none'");
+    } finally {
+      await other.close();
+      rmSync(bare, { recursive: true, force: true });
+    }
   });
 
   it('serves the build as it was when it started', async () => {

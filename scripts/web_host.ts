@@ -1,5 +1,6 @@
 // The web host of an exported build, as `npm start`, the journeys and the benchmarks serve it: compressed
-// as any real host sends it, with the cache headers an installable app needs.
+// as any real host sends it, with the cache headers an installable app needs and the security headers
+// the build asks for.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import http from 'node:http';
@@ -7,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+import { HEADERS_FILE, readSecurityHeaders } from './web_shell/security_headers';
 
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
@@ -146,10 +149,15 @@ export interface WebHost {
 export async function serveWeb(dir: string, opts: { port?: number; host?: string } = {}): Promise<WebHost> {
   const root = path.resolve(dir);
   const files = new Map(await Promise.all(walk(root).map((f) => load(f, root))));
+  // The host's own instructions, not a file of the app.
+  files.delete('/' + HEADERS_FILE);
   const index = files.get('/index.html');
   if (!index) throw new Error(`${root} holds no index.html: export the web build first`);
+  const security = readSecurityHeaders(root);
 
   const server = http.createServer((req, res) => {
+    // Every answer, errors included: a page of the app's origin is never drawn in a frame, never sniffed.
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -174,7 +182,6 @@ export async function serveWeb(dir: string, opts: { port?: number; host?: string
       'content-type': entry.type,
       'cache-control': entry.cacheControl,
       etag,
-      'x-content-type-options': 'nosniff',
     };
     if (available.length > 1) headers.vary = 'Accept-Encoding';
     const inm = req.headers['if-none-match'];

@@ -9,9 +9,9 @@ export interface WebPageProps {
 }
 
 /**
- * A web page from outside the app (a player page, full of ads): scripts, storage and fullscreen work,
- * but it gets no way into the app: no native bridge, no files, no navigation of the app's own page,
- * no pop-ups, and only web addresses.
+ * A web page from outside the app (a player page, full of ads): scripts and fullscreen work (storage
+ * too on the phone, where the page's origin is never the app's), but it gets no way into the app: no
+ * native bridge, no files, no navigation of the app's own page, no pop-ups, and only web addresses.
  */
 export type WebPageComponent = (props: WebPageProps) => ReactNode;
 

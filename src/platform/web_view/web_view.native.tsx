@@ -1,11 +1,8 @@
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
 
-import { webPageAddress, type WebPageComponent } from './types';
+import { PHONE_WEB_VIEW } from './phone_settings';
+import type { WebPageComponent } from './types';
 
-// Only web pages load in the view, whatever the page asks (intent:, file:, javascript: ...).
-const WEB_ORIGINS = ['http://*', 'https://*'];
-const mayLoad = (request: WebViewNavigation) =>
-  webPageAddress(request.url) !== undefined || request.url === 'about:blank';
 // Android would hand a new window nobody takes to the phone's browser: the ad pop-ups go nowhere instead.
 const dropNewWindow = () => {};
 
@@ -19,8 +16,7 @@ export const WebPage = function WebPage({ url, backgroundColor, renderLoading })
       source={{ uri: url }}
       style={{ flex: 1, backgroundColor }}
       containerStyle={{ backgroundColor }}
-      originWhitelist={WEB_ORIGINS}
-      onShouldStartLoadWithRequest={mayLoad}
+      {...PHONE_WEB_VIEW}
       javaScriptEnabled
       domStorageEnabled
       cacheEnabled
@@ -32,10 +28,6 @@ export const WebPage = function WebPage({ url, backgroundColor, renderLoading })
       allowsFullscreenVideo
       startInLoadingState
       renderLoading={renderLoading}
-      webviewDebuggingEnabled={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
       geolocationEnabled={false}
     />
   );

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import TestRenderer, { act } from 'react-test-renderer';
 
-import { webViews } from '../../../test/mocks/react_native_webview';
+import { navigate, webViews } from '../../../test/mocks/react_native_webview';
 import { webPageAddress } from './types';
 import { WebPage } from './web_view.native';
 import { WebPage as WebFrame } from './web_view.web';
@@ -51,7 +51,6 @@ describe('phone web view', () => {
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
-      originWhitelist: ['http://*', 'https://*'],
     });
     // A bridge exists only when one of these is given.
     for (const bridge of [
@@ -74,13 +73,19 @@ describe('phone web view', () => {
     ['https://player.example/next', true],
     ['http://127.0.0.1:4011/v/x', true],
     ['about:blank', true],
-    ['intent://market#Intent;end', false],
+    ['intent://market#Intent;package=ad.app;end', false],
+    ['market://details?id=ad.app', false],
+    ['tel:+5511999999999', false],
     ['file:///sdcard/Download/x.mp4', false],
     ['javascript:top.location="x"', false],
-    ['market://details?id=ad.app', false],
-  ])('lets the page go to %s: %s', (url, allowed) => {
+  ])('lets the page go to %s: %s, and never hands an address to the launcher', async (url, loads) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     render(<WebPage url={PAGE} backgroundColor="#000" renderLoading={loading} />);
-    expect(webViews[0].onShouldStartLoadWithRequest({ url, navigationType: 'click' })).toBe(allowed);
+    expect([navigate(webViews[0], url), navigate(webViews[0], url, false)]).toEqual([loads, loads]);
+    await act(async () => {});
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
   });
 });
 
@@ -95,27 +100,13 @@ describe('browser frame', () => {
     return { iframe, loadingShown };
   }
 
-  it('is sandboxed: scripts, forms and fullscreen, no top navigation and no pop-ups', () => {
+  it('is sandboxed: scripts, forms and fullscreen; no origin of the app, top navigation, pop-ups or referrer', () => {
     const { iframe } = frame();
     expect(iframe().props.src).toBe(PAGE);
-    expect(iframe().props.sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-presentation', 'allow-same-origin', 'allow-scripts']); // prettier-ignore
+    expect(iframe().props.sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-presentation', 'allow-scripts']); // prettier-ignore
+    expect(iframe().props.referrerPolicy).toBe('no-referrer');
     expect(iframe().props.allow).toBe('fullscreen; encrypted-media');
     expect(iframe().props.allowFullScreen).toBe(true);
-  });
-
-  it('keeps a page of the app’s own origin from lifting its sandbox', () => {
-    const realLocation = Object.getOwnPropertyDescriptor(globalThis, 'location');
-    Object.defineProperty(globalThis, 'location', {
-      value: new URL('http://127.0.0.1:8081/home'),
-      configurable: true,
-    });
-    try {
-      const { iframe } = frame('http://127.0.0.1:8081/intruso');
-      expect(iframe().props.sandbox).toBe('allow-scripts allow-forms allow-presentation');
-    } finally {
-      if (realLocation) Object.defineProperty(globalThis, 'location', realLocation);
-      else delete (globalThis as { location?: unknown }).location;
-    }
   });
 
   it('stays hidden behind the loading view until its load event', () => {

@@ -5,16 +5,12 @@ import type { WebPageComponent } from './types';
 
 // Scripts, forms and fullscreen work; the page may neither move the app's own page (no
 // allow-top-navigation) nor open pop-ups (no allow-popups), which player pages full of ads try.
-const SANDBOX = ['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-presentation'];
+// Never allow-same-origin with scripts: any address may redirect, or move itself, onto the app's own
+// origin, and a frame there would read the app's storage and lift its own sandbox. The page runs in an
+// origin of its own instead: its video, scripts and taps work, its storage and cookies don't.
+const SANDBOX = 'allow-scripts allow-forms allow-presentation';
 // Media still waits for a tap inside the page: no autoplay is delegated to it.
 const ALLOW = 'fullscreen; encrypted-media';
-
-/** Scripts with their own origin could lift the sandbox of a page served from the app's origin. */
-function sandboxFor(url: string): string {
-  const sameOrigin =
-    typeof location !== 'undefined' && new URL(url, location.href).origin === location.origin;
-  return (sameOrigin ? SANDBOX.filter((t) => t !== 'allow-same-origin') : SANDBOX).join(' ');
-}
 
 /** A sandboxed frame, hidden behind the loading view until its load event. */
 export const WebPage = function WebPage({ url, backgroundColor, renderLoading }) {
@@ -26,8 +22,10 @@ export const WebPage = function WebPage({ url, backgroundColor, renderLoading })
         key={url}
         src={url}
         title="Player"
-        sandbox={sandboxFor(url)}
+        sandbox={SANDBOX}
         allow={ALLOW}
+        // The app's addresses are nobody's business: a page learns nothing of where it was opened from.
+        referrerPolicy="no-referrer"
         allowFullScreen
         onLoad={() => setLoadedUrl(url)}
         style={{

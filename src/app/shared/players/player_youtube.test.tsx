@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { WebYoutubePlayerController } from '@react-native-youtube-bridge/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
-import { webViews } from '../../../../test/mocks/react_native_webview';
+import { navigate, webViews } from '../../../../test/mocks/react_native_webview';
 import { Modular } from '../../modular/modular';
 import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
 import { ScreenHelper } from '../../utils/screen_helpers';
@@ -104,6 +104,29 @@ describe('PlayerYoutube', () => {
     fireEvent.press(screen.getByLabelText('Voltar'));
     back();
     expect(pop).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps its phone web view on YouTube's player, with nothing handed to the phone's launcher", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open(ID);
+    const view = webViews.at(-1)!;
+    expect(view).toMatchObject({ webviewDebuggingEnabled: false, allowFileAccess: false, allowUniversalAccessFromFileURLs: false }); // prettier-ignore
+    const loads = (url: string) => navigate(view, url, url.includes('/embed/'));
+    expect(
+      [
+        'https://localhost/',
+        `https://www.youtube-nocookie.com/embed/${ID}?autoplay=1`,
+        `https://www.youtube.com/watch?v=${ID}`,
+        'intent://ad#Intent;package=ad.app;end',
+        'market://details?id=ad.app',
+        'tel:+5511999999999',
+        'file:///sdcard/Download/x.mp4',
+        'javascript:alert(1)',
+      ].map(loads),
+    ).toEqual([true, true, false, false, false, false, false, false]);
+    await act(async () => {});
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('shows the error page at once for an address without a video id', () => {

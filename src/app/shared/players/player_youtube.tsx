@@ -11,6 +11,7 @@ import {
   type YoutubePlayerVars,
 } from 'react-native-youtube-bridge';
 
+import { PHONE_WEB_VIEW, mayLoad } from '../../../platform/web_view/phone_settings';
 import { watchYoutubeScript } from '../../../platform/youtube/youtube_script';
 import { Modular } from '../../modular/modular';
 import type { ScreenParams } from '../../navigation_types';
@@ -63,6 +64,21 @@ const FLAGS: YoutubePlayerVars = {
 // On the web 2.2.3 reads the flags only from `playerVars`.
 export const TRAILER_FLAGS = { ...FLAGS, playerVars: FLAGS } as YoutubePlayerVars;
 
+/**
+ * The trailer's web view on the phone (the web's player ignores it): the settings of every outside page.
+ * The view stays on YouTube's player: YouTube's other pages don't replace it there.
+ */
+const TRAILER_WEB_VIEW = {
+  ...PHONE_WEB_VIEW,
+  onShouldStartLoadWithRequest: ({ url }: { url: string }) =>
+    mayLoad({ url }) && !(youtubeHost(url) && !/^https:\/\/[^/]+\/embed\//i.test(url)),
+};
+
+function youtubeHost(url: string): boolean {
+  const host = /^https?:\/\/([^/?#:]+)/i.exec(url)?.[1]?.toLowerCase();
+  return host !== undefined && (host === 'youtu.be' || YOUTUBE_HOSTS.includes(host));
+}
+
 /** Without YouTube (no network, script refused) nothing would ever come: give up then. */
 export const TRAILER_TIME_LIMIT_MS = 12_000;
 const BARS_MS = 3000;
@@ -108,7 +124,12 @@ function Trailer({ id, onFailed }: { id: string; onFailed(): void }) {
   return (
     <View style={styles.page}>
       <View style={styles.centre}>
-        <YoutubeView player={player} width={width} height={(width * 9) / 16} />
+        <YoutubeView
+          player={player}
+          width={width}
+          height={(width * 9) / 16}
+          webViewProps={TRAILER_WEB_VIEW}
+        />
       </View>
       {ready ? (
         <Controls player={player} id={id} playing={state === PlayerState.PLAYING} />
