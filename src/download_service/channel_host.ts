@@ -140,6 +140,7 @@ export class DownloadChannelHost implements ChannelImplementation {
           name: row.name,
           saved_dir: row.savedDir,
           time_created: row.timeCreated,
+          reason: row.reason ?? null,
         }));
       case 'pause':
         await service.pause(text(mapOf(args, method), 'task_id'));

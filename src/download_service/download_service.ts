@@ -2,7 +2,7 @@ import { PlatformException } from '../multi_downloader/channel';
 import { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
 import { fileNameFromUrl, freeFileName, NamingQueue, namesIn, safeFileName } from './file_names';
 import { isNoSpace, type PartFile, type PartFileStore } from './part_file';
-import type { TaskRow, TaskTable } from './task_table';
+import { storedRow, type TaskRow, type TaskTable } from './task_table';
 
 export interface ProgressEvent {
   readonly taskId: string;
@@ -61,6 +61,7 @@ export function newTaskRow(
     image: request.image ?? null,
     srt: request.srt ?? null,
     name: request.name ?? null,
+    reason: null,
   };
 }
 
@@ -221,7 +222,7 @@ export class DownloadService implements TransferService {
   }
 
   async loadTasks(): Promise<{ row: TaskRow; progress: number }[]> {
-    return (await this._table.all()).map((row) => ({ row, progress: progressOf(row) }));
+    return (await this._table.all()).map((row) => ({ row: storedRow(row), progress: progressOf(row) }));
   }
 
   /** Stops the transfer and keeps its part file for a resume. */

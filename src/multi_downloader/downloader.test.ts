@@ -165,6 +165,12 @@ describe('loadTasks', () => {
     expect(tasks?.[1].status).toBe(DownloadTaskStatus.complete);
   });
 
+  it('reads the reason of a failed row, and none where the service tells none', async () => {
+    service.answer('loadTasks', [{ ...row, status: 4, reason: 'o servidor não respondeu' }, row]);
+    const tasks = await MultiDownloader.loadTasks();
+    expect(tasks?.map((t) => t.reason)).toEqual(['o servidor não respondeu', null]);
+  });
+
   it('gives an empty list for a service with no tasks', async () => {
     service.answer('loadTasks', []);
     await expect(MultiDownloader.loadTasks()).resolves.toEqual([]);
