@@ -439,6 +439,38 @@ describe('file names', () => {
     expect(fs.readdirSync(h.dir)).toEqual([DIR]);
   });
 
+  test('"X.part" started before "X": each task keeps its own file, neither writes the other\'s', async () => {
+    // Each answer waits for the other request, so both transfers run at once.
+    let arrived = 0;
+    const both = new Promise<void>((resolve) => {
+      const check = setInterval(() => arrived === 2 && (clearInterval(check), resolve()), 5);
+    });
+    const h = harness({
+      fetch: (async (input: string | URL | Request) => {
+        arrived++;
+        await both;
+        return bytes(String(input).endsWith('.part') ? 'parte' : 'filme');
+      }) as typeof fetch,
+    });
+    const a = await h.service.enqueue({ url: 'http://h.test/v/X.part', savedDir: DIR, headersText: '' });
+    const b = await h.service.enqueue({ url: 'http://h.test/v/X', savedDir: DIR, headersText: '' });
+    const [ra, rb] = [await h.settled(a), await h.settled(b)];
+    expect([ra.status, rb.status]).toEqual([S.complete, S.complete]);
+    expect([h.finished(ra).toString(), h.finished(rb).toString()]).toEqual(['parte', 'filme']);
+    expect(ra.fileName).toBe('X.part');
+    expect(rb.fileName).not.toBe('X');
+  });
+
+  test('a name too long for the phone is cut between characters, its part file fitting too', async () => {
+    const h = harness({ fetch: scripted([() => bytes('ok')]) });
+    const url = `http://h.test/v/${encodeURIComponent('😀'.repeat(100))}.mp4`;
+    const id = await h.service.enqueue({ url, savedDir: DIR, headersText: '' });
+    const row = await h.settled(id);
+    expect(row.status).toBe(S.complete);
+    expect(row.fileName).toBe('😀'.repeat(61) + '.mp4');
+    expect(Buffer.byteLength(row.fileName + '.part')).toBeLessThanOrEqual(255);
+  });
+
   test('the same address twice gets two files, each whole', async () => {
     const h = harness();
     const [a, b] = await Promise.all([h.enqueue('generated-100K.bin'), h.enqueue('generated-100K.bin')]);
