@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils';
 
+import { withoutCredentials } from '../../../multi_downloader/credentials';
 import { MultiDownloader } from '../../../multi_downloader/downloader';
 import type { DownloadTask } from '../../../multi_downloader/models/download_task';
 import {
@@ -110,7 +111,7 @@ export class DownloaderController {
     // `loading` is only the first opening's: a preparation after a delete keeps the list on screen.
     // A service that answers nothing readable leaves the records as they are, but the list still shows.
     const serviceTasks = await MultiDownloader.loadTasks().catch((e: unknown) => {
-      console.log('erro ' + (e instanceof Error ? e.message : String(e)));
+      console.log('erro ' + withoutCredentials(e instanceof Error ? e.message : String(e)));
       return null;
     });
     const records = [...(await this._read)];
@@ -130,7 +131,7 @@ export class DownloaderController {
     const ready = await this.checkPermission();
     const localPath = (await this._dirs.baseDirectory()) + '/' + DOWNLOAD_FOLDER;
     if (!(await this._dirs.directoryExists(localPath))) {
-      this._dirs.createDirectory(localPath).catch((e: unknown) => console.log('erro ' + String(e)));
+      this._dirs.createDirectory(localPath).catch((e: unknown) => console.log('erro ' + withoutCredentials(String(e)))); // prettier-ignore
     }
     runInAction(() => {
       this.permissionReady = ready;
@@ -193,6 +194,23 @@ export class DownloaderController {
     if (!record) return;
     record.status = status;
     record.progress = progress;
+    // An event carries no reason: the service's table has it.
+    if (status === DownloadTaskStatus.failed) this._learnReasons().catch(ignore);
+  }
+
+  /** Why the record's transfer failed, as the service tells it; null unless it failed. */
+  reasonOf(record: DownloadModel): string | null {
+    if (record.status !== DownloadTaskStatus.failed || record.taskId === null) return null;
+    const task = this.serviceTasks.find((t) => t.taskId === record.taskId);
+    return task?.status === DownloadTaskStatus.failed ? task.reason : null;
+  }
+
+  private async _learnReasons(): Promise<void> {
+    const fresh = await MultiDownloader.loadTasks();
+    if (fresh === null) return;
+    runInAction(() => {
+      this.serviceTasks = fresh;
+    });
   }
 
   async requestDownload(record: DownloadModel): Promise<void> {
