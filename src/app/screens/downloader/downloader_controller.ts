@@ -14,6 +14,7 @@ import { isAndroid } from '../../../platform/detection';
 import { downloadDirs } from '../../../platform/download_dirs/download_dirs';
 import type { DownloadDirsPort, StoragePermission } from '../../../platform/download_dirs/types';
 import { settings } from '../../../settings';
+import { LOOPBACK } from '../../../settings_reader';
 import type { ListStore } from '../../shared/repositories/list_store';
 import type { DownloadModel } from '../../shared/repositories/models/download_model';
 import { downloadCallback } from './download_callback';
@@ -23,9 +24,26 @@ const ignore = () => {};
 /** The folder, under the platform's download directory, that every download is saved in. */
 export const DOWNLOAD_FOLDER = 'Download';
 
-/** Every transfer carries the one "auth" header the file hosts expect. */
-export function downloadHeaders(): Record<string, string> {
-  return { auth: settings.downloadAuth };
+// Scheme, host and port of an address; the phone's URL class is too partial to ask.
+const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#]|$)/i;
+
+/**
+ * Whether the "auth" header may go with a download of `url`: a secret goes over https only (plain http
+ * only to the demo services on loopback), and only to the hosts the setting names.
+ */
+export function authGoesTo(url: string, hosts: readonly string[] = settings.downloadAuthHosts): boolean {
+  const m = ORIGIN.exec(url);
+  if (!m) return false;
+  const [scheme, name, port] = [m[1].toLowerCase(), m[2].toLowerCase(), m[3] ?? ''];
+  if (scheme !== 'https' && !(scheme === 'http' && LOOPBACK.test(name))) return false;
+  const defaultPort = scheme === 'https' ? '443' : '80';
+  const host = port === '' || port === defaultPort ? name : `${name}:${port}`;
+  return hosts.some((h) => h === host || h === name || (h === `${name}:${defaultPort}` && host === name));
+}
+
+/** The headers of a download of `url`: the one "auth" header the file hosts expect, where it may go. */
+export function downloadHeaders(url: string): Record<string, string> {
+  return authGoesTo(url) ? { auth: settings.downloadAuth } : {};
 }
 
 function setTask(record: DownloadModel, taskId: string | null, status: DownloadTaskStatus, progress: number) {
@@ -219,7 +237,7 @@ export class DownloaderController {
     const taskId = await MultiDownloader.enqueue({
       url: record.link,
       savedDir,
-      headers: downloadHeaders(),
+      headers: downloadHeaders(record.link),
       showNotification: true,
       openFileFromNotification: true,
     });
