@@ -283,10 +283,9 @@ describe('progress and actions', () => {
     ['another port of loopback', 'http://127.0.0.1:9999/a.mp4', false],
     ['another host over http', 'http://arquivos.example/a.mp4', false],
   ])('a download from %s carries the "auth" header: %s', async (_, url, sent) => {
-    const { controller, other } = await preparedWithRunningTask();
+    const { controller } = await preparedWithRunningTask();
     service.answer('enqueue', 't9');
-    other.link = url;
-    await controller.requestDownload(other);
+    await controller.requestDownload(new DownloadModel('3', 'C', url));
     const headers = service.calls.find((c) => c.method === 'enqueue')?.args as { headers: string };
     expect(headers.headers).toBe(sent ? '{"auth": "' + settings.downloadAuth + '"}' : '{}');
   });
