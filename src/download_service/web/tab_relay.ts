@@ -12,7 +12,7 @@ export const SERVICE_LOCK = 'vorlix-download-service';
 /** The broadcast channel between the tabs. */
 export const TABS_CHANNEL = 'vorlix-download-tabs';
 
-export type TabMessage =
+type TabMessage =
   /** A tab without the worker asks who has it. */
   | { readonly kind: 'hello' }
   /** The tab with the worker, by an id of its own: at its start, and to every "hello". */
@@ -30,7 +30,7 @@ export type TabMessage =
 
 const newTabId = () => Math.random().toString(36).slice(2) + Date.now().toString(36);
 
-export function failureParts(error: unknown): FailureParts {
+function failureParts(error: unknown): FailureParts {
   if (error instanceof PlatformException) {
     return { code: error.code, message: error.message, details: error.details };
   }
