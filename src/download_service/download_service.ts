@@ -2,8 +2,8 @@ import { PlatformException } from '../multi_downloader/channel';
 import { withoutCredentials } from '../multi_downloader/credentials';
 import { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
 import { fileNameFromUrl, freeFileName, NamingQueue, namesIn, safeFileName } from './file_names';
-import { isNoSpace, type PartFile, type PartFileStore } from './part_file';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../settings_reader';
+import { isNoSpace, type PartFile, type PartFileStore } from './part_file';
 import { storedRow, type TaskRow, type TaskTable } from './task_table';
 
 export interface ProgressEvent {
@@ -481,6 +481,7 @@ export class DownloadService implements TransferService {
     let res: Response;
     try {
       res = await stall.wait(this._fetch(row.url, { headers, signal: stall.signal }));
+      stall.heard();
     } catch (e) {
       if (running.controller.signal.aborted) throw e;
       if (stall.fired) throw new TransferFailure(`no answer in ${this._stallMs} ms`, FAILURE_REASONS.silent);
@@ -567,26 +568,21 @@ export class DownloadService implements TransferService {
       }
       await this._table.put(row);
     };
-    // A body that goes quiet is still told: the tick comes while the next chunk is awaited.
-    const nextChunk = async (read: () => Promise<Uint8Array | null>) => {
-      const next = stall.wait(read());
-      // Taken by the caller in the end; until then a failure must not count as unhandled.
-      next.catch(() => {});
-      for (;;) {
-        const unsaved = written + pendingBytes > savedAt;
-        const wait = lastEmit + this._interval - this._now();
-        if (!unsaved) return next;
-        if (wait <= 0) {
-          await tick();
-          continue;
-        }
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const due = new Promise<'due'>((resolve) => (timer = setTimeout(() => resolve('due'), wait)));
-        const first = await Promise.race([next.then(() => 'chunk' as const, () => 'chunk' as const), due]);
-        clearTimeout(timer);
-        if (first === 'chunk') return next;
-        await tick();
-      }
+    // A body that goes quiet is still told: while the next chunk is awaited, a timer does the tick the
+    // next chunk would have done. Nothing else writes meanwhile, and the loop waits for it to end.
+    let waiting = false;
+    let ticking: Promise<void> | null = null;
+    let tickError: { error: unknown } | null = null;
+    const quietTicks = setInterval(() => {
+      if (!waiting || ticking || written + pendingBytes === savedAt) return;
+      if (this._now() - lastEmit < this._interval) return;
+      ticking = tick()
+        .catch((error: unknown) => void (tickError = { error }))
+        .finally(() => (ticking = null));
+    }, this._interval);
+    const tickDone = async () => {
+      if (ticking) await ticking;
+      if (tickError) throw tickError.error;
     };
 
     try {
@@ -595,23 +591,31 @@ export class DownloadService implements TransferService {
         for (;;) {
           let chunk: Uint8Array | null;
           try {
-            chunk = await nextChunk(read);
+            waiting = true;
+            chunk = await read();
           } catch (e) {
             if (running.controller.signal.aborted) throw e;
             const announced = size === null ? '' : ` of ${size}`;
             const at = `the body stopped at ${written + pendingBytes}${announced} bytes`;
             if (stall.fired) throw new TransferFailure(`${at}: no byte for ${this._stallMs} ms`, FAILURE_REASONS.silent); // prettier-ignore
             throw new TransferFailure(`${at}: ${reasonOf(e)}`, FAILURE_REASONS.cut);
+          } finally {
+            waiting = false;
           }
+          await tickDone();
           if (chunk === null) break;
+          stall.heard();
           await gather(chunk);
           if (size !== null && written + pendingBytes > size) {
             throw new TransferFailure(`more bytes than the ${size} announced`, FAILURE_REASONS.changed);
           }
+          if (this._now() - lastEmit >= this._interval) await tick();
         }
       }
     } finally {
+      clearInterval(quietTicks);
       // What arrived is good either way: a resume goes on after it.
+      await ticking;
       await writePending();
       await file.flush();
       row = { ...row, received: written };
@@ -625,20 +629,28 @@ export class DownloadService implements TransferService {
 }
 
 /**
- * The idle limit of one request: `wait` gives up when its promise has not settled within the limit, and
- * then aborts the request. Pause and remove abort it through the task's own signal.
+ * The idle limit of one request: when nothing was heard for the limit, the request is aborted. One
+ * timer for the whole request, moved on only when it comes due, so a chunk costs no timer of its own.
+ * Pause and remove abort it through the task's own signal.
  */
 class Stall {
   private readonly _controller = new AbortController();
   private _fired = false;
+  private _last = Date.now();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _gaveUp: Promise<never>;
+  private _giveUp!: (e: Error) => void;
   private readonly _onStop = () => this._controller.abort();
 
   constructor(
     private readonly _task: AbortSignal,
     private readonly _ms: number,
   ) {
+    this._gaveUp = new Promise<never>((_, reject) => (this._giveUp = reject));
+    this._gaveUp.catch(() => {});
     if (_task.aborted) this._controller.abort();
     else _task.addEventListener('abort', this._onStop);
+    this._arm(_ms);
   }
 
   get signal(): AbortSignal {
@@ -649,24 +661,29 @@ class Stall {
     return this._fired;
   }
 
-  async wait<T>(work: Promise<T>): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        this._fired = true;
-        this._controller.abort();
-        reject(new Error(`nothing for ${this._ms} ms`));
-      }, this._ms);
-    });
-    try {
-      return await Promise.race([work, limit]);
-    } finally {
-      clearTimeout(timer);
-    }
+  /** Something arrived: the limit counts from now. */
+  heard(): void {
+    this._last = Date.now();
+  }
+
+  /** `work`, or a failure once nothing was heard for the limit (for a fetch that ignores its signal). */
+  wait<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this._gaveUp]);
   }
 
   end(): void {
+    clearTimeout(this._timer);
     this._task.removeEventListener('abort', this._onStop);
+  }
+
+  private _arm(delay: number): void {
+    this._timer = setTimeout(() => {
+      const quiet = Date.now() - this._last;
+      if (quiet < this._ms) return this._arm(this._ms - quiet);
+      this._fired = true;
+      this._controller.abort();
+      this._giveUp(new Error(`nothing for ${this._ms} ms`));
+    }, delay);
   }
 }
 
