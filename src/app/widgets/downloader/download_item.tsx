@@ -52,7 +52,7 @@ export const DownloadItem = observer(function DownloadItem({
             accessibilityLabel={name}
           >
             <View style={styles.texts}>
-              <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              <AppText numberOfLines={1} ellipsizeMode="tail">
                 {name}
               </AppText>
               {why ? (
@@ -95,7 +95,6 @@ const styles = StyleSheet.create({
     boxShadow: '1px 1px 5px rgba(0, 0, 0, 0.5)',
   },
   texts: { flex: 1, margin: 8 },
-  name: {},
   reason: { color: REASON_COLOR, fontSize: 12, marginTop: 2 },
   action: { marginLeft: 8, marginRight: 8, flexDirection: 'row', alignItems: 'center' },
   bar: {
