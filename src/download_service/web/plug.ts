@@ -3,7 +3,7 @@ import { DownloadChannelHost } from '../channel_host';
 import { withoutCredentials } from '../../multi_downloader/credentials';
 import type { EnqueueRequest, ProgressEvent, TransferService } from '../download_service';
 import type { TaskRow } from '../task_table';
-import { SERVICE_LOCK, serveTabs, TABS_CHANNEL, TabTransfers } from './tab_relay';
+import { failureParts, SERVICE_LOCK, serveTabs, TABS_CHANNEL, TabTransfers } from './tab_relay';
 import type { CallMessage, ConfigureMessage, TransferMethod, WorkerMessage } from './worker_protocol';
 
 // The page's side of the web download service: the channel host answers here, and every transfer call
@@ -141,6 +141,14 @@ async function startWorker(
   };
 }
 
+/** Transfers that refuse every call with `why`. */
+function refusing(why: string): TransferService {
+  const refuse = async (): Promise<never> => {
+    throw new PlatformException('not_initialized', why);
+  };
+  return { enqueue: refuse, loadTasks: refuse, pause: refuse, resume: refuse, retry: refuse, remove: refuse, open: refuse }; // prettier-ignore
+}
+
 /** Where the browser has no Web Locks, each tab runs its own worker, as before there was a choice. */
 const hasLocks = () => typeof navigator.locks?.request === 'function' && typeof BroadcastChannel === 'function';
 
@@ -218,7 +226,14 @@ export async function plugDownloadService(options: WebDownloadOptions = {}): Pro
         await runWorker();
         await new Promise<void>((resolve) => (release = resolve));
       })
-      .catch((e: unknown) => console.log(withoutCredentials(`Download service not taken over: ${String(e)}`)));
+      .catch((e: unknown) => {
+        // No tab runs the downloads now: every call is refused, none waits for an answer that never comes.
+        const why = `the download service did not start in this tab: ${failureParts(e).message}`;
+        relay?.stop(new PlatformException('not_initialized', why));
+        relay = null;
+        host.attach(refusing(why));
+        console.log(withoutCredentials(`Download service not taken over: ${why}`));
+      });
     // The other tab answers, or it went before it could and this one took the worker over.
     await Promise.race([relay.ready(), ownWorker]);
   }

@@ -30,7 +30,7 @@ type TabMessage =
 
 const newTabId = () => Math.random().toString(36).slice(2) + Date.now().toString(36);
 
-function failureParts(error: unknown): FailureParts {
+export function failureParts(error: unknown): FailureParts {
   if (error instanceof PlatformException) {
     return { code: error.code, message: error.message, details: error.details };
   }
