@@ -325,6 +325,16 @@ describe('a failure answer', () => {
     expect(lines()).toEqual([line]);
   });
 
+  it.each([
+    ['enqueue', () => MultiDownloader.enqueue(movie), 'Download task is failed with reason(no answer from http://***@h.test/a.mp4)'], // prettier-ignore
+    ['open', () => MultiDownloader.open('a1'), 'no answer from http://***@h.test/a.mp4'],
+  ])("to %s prints no address's user and password", async (method, run, line) => {
+    service.fail(method, 'no answer from http://ana:segredo@h.test/a.mp4');
+
+    await run();
+    expect(lines()).toEqual([line]);
+  });
+
   it('to initialize makes it fail, printing nothing', async () => {
     service.fail('initialize', 'sem serviço', 'no_service');
 
