@@ -138,6 +138,94 @@ describe('downloads', () => {
     }
   });
 
+  it('a page where the video should be fails the row, which says why; a retry brings the video', async () => {
+    const movie = firstOf(await homeRecent(), 'an mp4 source', (d: Item) =>
+      Boolean(d.type === 'movies' && d.players?.[0]?.type === 'mp4'),
+    );
+    const source = movie.players![0];
+    const file = decodeURIComponent(new URL(source.url).pathname.split('/').pop()!);
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
+    await openRecent(page, movie.title);
+    // The host sends a small HTML page in place of its videos.
+    j.services.setConfig({ faults: { media: 'html' } });
+    await page.getByRole('button', { name: 'Downloads', exact: true }).click();
+    await downloadRow(page, source);
+
+    await openDownloads(page);
+    const why = page.getByText('o servidor mandou uma página, não o vídeo', { exact: true });
+    await why.waitFor();
+    await page.getByText('Falhou', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Abrir', { exact: true }).count(), 0);
+    // The line is on the row, under its name, and nothing covers it.
+    const [card, line, name] = await Promise.all([
+      page.getByLabel(movie.title, { exact: true }).boundingBox(),
+      why.boundingBox(),
+      row(page, movie.title).boundingBox(),
+    ]);
+    assert.ok(card && line && name);
+    assert.ok(line.y >= card.y && line.y + line.height <= card.y + card.height, 'the line sits on the row');
+    assert.ok(line.y >= name.y + name.height - 1, 'the line is under the name');
+    const centre = { x: line.x + Math.min(line.width, 40) / 2, y: line.y + line.height / 2 };
+    assert.equal(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, centre),
+      'o servidor mandou uma página, não o vídeo',
+    );
+    assert.equal(await storedHash(page, 'Download', file), null);
+    await assertAccessible(page, 'downloads with a failed row');
+
+    j.services.setConfig({ faults: {} });
+    await rowAction(page, 'Tentar de novo').click();
+    await page.getByText('Abrir', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await why.count(), 0);
+    assert.equal(await storedHash(page, 'Download', file), sampleHash(file));
+  });
+
+  it('with a second tab open, the first keeps downloading and the second shows and steers the same row', async () => {
+    const movie = firstOf(await homeRecent(), 'a long mp4 source', (d: Item) =>
+      Boolean(
+        d.type === 'movies' && d.players?.[0]?.type === 'mp4' && d.players[0].url.includes('sample_long'),
+      ),
+    );
+    const file = 'sample_long.mp4';
+    j.services.setConfig({ mediaRate: 300_000 });
+    try {
+      j.app = await openApp(j.browser, j.web.origin);
+      const first = await reachHome(j.app);
+      await openRecent(first, movie.title);
+      await first.getByRole('button', { name: 'Downloads', exact: true }).click();
+      await downloadRow(first, movie.players![0]);
+      await openDownloads(first);
+      await rowAction(first, 'Pausar').waitFor();
+
+      // A second tab of the app, in the same browser.
+      const second = await first.context().newPage();
+      second.on('pageerror', (e) => j.app!.problems.push('second tab: ' + e.message));
+      await second.goto(j.web.origin + '/');
+      await reachHome({ ...j.app, page: second });
+      await openDownloads(second);
+      await rowAction(second, 'Pausar').waitFor();
+      await until(async () => (await progressOf(second, movie.title)) > 0, 15_000);
+
+      // The first tab's transfer goes on, untouched by the second tab.
+      const before = await progressOf(first, movie.title);
+      await until(async () => (await progressOf(first, movie.title)) > before + 5, 20_000);
+      assert.equal(await rowAction(first, 'Pausar').count(), 1);
+
+      // The second tab's taps reach the transfer, and both tabs follow it.
+      await rowAction(second, 'Pausar').click();
+      await rowAction(first, 'Continuar').waitFor();
+      await rowAction(second, 'Continuar').waitFor();
+      j.services.setConfig({ mediaRate: 0 });
+      await rowAction(second, 'Continuar').click();
+      await second.getByText('Abrir', { exact: true }).waitFor({ timeout: 20_000 });
+      await first.getByText('Abrir', { exact: true }).waitFor();
+      assert.equal(await storedHash(first, 'Download', file), sampleHash(file));
+    } finally {
+      j.services.setConfig({ mediaRate: 0 });
+    }
+  });
+
   it('swipes one episode of a series away and keeps the others', async () => {
     const series = firstOf(await firstSeries(), 'two mp4 episodes in its first season', (d: Item) =>
       Boolean(

@@ -17,7 +17,19 @@ export interface DownloadFile {
   read(start: number, end: number): Readable;
 }
 
-export const DOWNLOAD_FAULTS = ['truncate', 'truncate-always', 'ignore-range', 'no-cors'] as const;
+export const DOWNLOAD_FAULTS = [
+  'truncate',
+  'truncate-always',
+  'ignore-range',
+  'no-cors',
+  // Serves a Range whatever If-Range says: a resume of a file changed since gets the new file's bytes.
+  'ignore-if-range',
+  // Sends the answer and the bytes up to `at` (half the file when absent), then nothing, never closing;
+  // a request from `at` on gets the rest.
+  'stall',
+  // A small HTML page where the file should be, as a login or error page of a host would be.
+  'html',
+] as const;
 export type DownloadFault = (typeof DOWNLOAD_FAULTS)[number];
 
 export const MAX_GENERATED_BYTES = 512 * 1024 * 1024;
@@ -141,6 +153,16 @@ export function readDownloadQuery(query: URLSearchParams): DownloadQuery | strin
   return out;
 }
 
+// 61 bytes, like the page a host sends where its file should be.
+const HTML_PAGE = '<!doctype html><title>Entrar</title><p>Sessão expirada.</p>\n';
+
+/** Bytes `start` up to `stop` (excluded), then a body that neither goes on nor ends. */
+function stalled(file: DownloadFile, start: number, stop: number): Readable {
+  const out = new Readable({ read() {} });
+  file.read(start, stop - 1).on('data', (chunk: Buffer) => out.push(chunk));
+  return out;
+}
+
 const PLAIN = { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' };
 
 /** A host that refuses cross-origin callers answers with no CORS allowance at all. */
@@ -168,7 +190,12 @@ export function downloadReply(
 ): Reply {
   const cors = query.fault !== 'no-cors';
   if (req.headers.auth !== auth) return { status: 403, headers: PLAIN, body: 'auth recusado', cors };
+  // What a host sends in place of any file, its own or not.
+  if (query.fault === 'html') {
+    return { status: 200, headers: { ...PLAIN, 'Content-Type': 'text/html; charset=utf-8' }, body: HTML_PAGE, cors }; // prettier-ignore
+  }
   if (!file) return { status: 404, headers: PLAIN, body: 'arquivo não encontrado', cors };
+
 
   const ignoreRange = query.fault === 'ignore-range';
   const headers: Record<string, string> = {
@@ -182,7 +209,8 @@ export function downloadReply(
   let start = 0;
   let end = file.size - 1;
   let status = 200;
-  if (range && !ignoreRange && (ifRange === undefined || ifRange === file.etag)) {
+  const sameFile = ifRange === undefined || ifRange === file.etag || query.fault === 'ignore-if-range';
+  if (range && !ignoreRange && sameFile) {
     const r = parseRange(range, file.size);
     if (r === 'unsatisfiable') {
       return {
@@ -207,12 +235,16 @@ export function downloadReply(
     const at = Math.min(query.at ?? Math.floor(file.size / 2), file.size);
     if (at > start && at <= end) cutAfter = at - start;
   }
+  // Like a cut, once: a resume from where it stalled gets the rest.
+  const stallPoint = Math.min(query.at ?? Math.floor(file.size / 2), end + 1);
+  const stallAt = query.fault === 'stall' && stallPoint > start ? stallPoint : undefined;
   return {
     status,
     headers,
     body: {
       length,
       open: () => {
+        if (stallAt !== undefined) return stalled(file, start, stallAt);
         const bytes = length > 0 ? file.read(start, end) : Readable.from([]);
         return query.rate ? paced(bytes, query.rate) : bytes;
       },

@@ -28,6 +28,18 @@ describe('readSettings', () => {
   });
 
   it.each([
+    ['', ['127.0.0.1:4010', '127.0.0.1:4011']],
+    ['cdn.example, Arquivos.example:8443', ['cdn.example', 'arquivos.example:8443']],
+  ])('takes the hosts of the download "auth" header from "%s"', (value, hosts) => {
+    expect(readSettings({ EXPO_PUBLIC_DOWNLOAD_AUTH_HOSTS: value }).downloadAuthHosts).toEqual(hosts);
+  });
+
+  it('names the catalogue\'s host, with its port, by default', () => {
+    const s = readSettings({ EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://catalogo.example/wp-json/api/' });
+    expect(s.downloadAuthHosts).toEqual(['catalogo.example', '127.0.0.1:4011']);
+  });
+
+  it.each([
     ['1000', 1000],
     ['45000', 45000],
     ['120000', 120000],
@@ -55,6 +67,8 @@ describe('readSettings', () => {
     ['an app id of the wrong form', 'EXPO_PUBLIC_ADMOB_APP_ID', 'ca-app-pub-123/456'],
     ['a unit id with "~"', 'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544~1033173712'],
     ['a push id that is no UUID', 'EXPO_PUBLIC_ONESIGNAL_APP_ID', 'abc'],
+    ['an address among the auth hosts', 'EXPO_PUBLIC_DOWNLOAD_AUTH_HOSTS', 'https://cdn.example'],
+    ['an empty auth host', 'EXPO_PUBLIC_DOWNLOAD_AUTH_HOSTS', 'cdn.example,,outro.example'],
     ['a time limit with a unit', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '20s'],
     ['a time limit in exponent form', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '2e4'],
     ['a time limit below a second', 'EXPO_PUBLIC_HTTP_TIMEOUT_MS', '999'],

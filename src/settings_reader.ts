@@ -7,6 +7,11 @@ export interface Settings {
   streamtapeHost: string;
   /** Secret: sent as the "auth" header of downloads; never print it. */
   downloadAuth: string;
+  /**
+   * The hosts ("name" for any port, "name:port" for one) that downloads send the "auth" header to, lower
+   * case; only over https, or plain http on loopback.
+   */
+  downloadAuthHosts: string[];
   reportEmail: string;
   siteUrl: string;
   facebookUrl: string;
@@ -27,6 +32,7 @@ export type SettingName =
   | 'EXPO_PUBLIC_FEMBED_BASE_URL'
   | 'EXPO_PUBLIC_STREAMTAPE_HOST'
   | 'EXPO_PUBLIC_DOWNLOAD_AUTH'
+  | 'EXPO_PUBLIC_DOWNLOAD_AUTH_HOSTS'
   | 'EXPO_PUBLIC_REPORT_EMAIL'
   | 'EXPO_PUBLIC_SITE_URL'
   | 'EXPO_PUBLIC_FACEBOOK_URL'
@@ -54,6 +60,8 @@ export const DEFAULTS: Record<SettingName, string> = {
   EXPO_PUBLIC_FEMBED_BASE_URL: demoSource,
   EXPO_PUBLIC_STREAMTAPE_HOST: demoSource,
   EXPO_PUBLIC_DOWNLOAD_AUTH: 'demo-download-auth',
+  // Empty: the catalogue's host and the video source service's, where the demo's files are.
+  EXPO_PUBLIC_DOWNLOAD_AUTH_HOSTS: '',
   EXPO_PUBLIC_REPORT_EMAIL: 'suporte@vorlix.app',
   EXPO_PUBLIC_SITE_URL: `${demoCatalogue}/site/`,
   EXPO_PUBLIC_FACEBOOK_URL: `${demoCatalogue}/site/facebook`,
@@ -82,7 +90,7 @@ export class SettingsError extends Error {
 export const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i;
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3})$/i;
+export const LOOPBACK = /^(localhost|127(\.\d{1,3}){3})$/i;
 
 function parseUrl(name: SettingName, value: string): URL {
   try {
@@ -124,6 +132,12 @@ function check(name: SettingName, value: string, pattern: RegExp, form: string):
   return value;
 }
 
+function hostList(name: SettingName, value: string): string[] {
+  const hosts = value.split(',').map((h) => h.trim().toLowerCase());
+  for (const host of hosts) check(name, host, HOST_NAME, 'host names ("name" or "name:port") joined by ","');
+  return hosts;
+}
+
 export function readSettings(env: SettingsEnv): Settings {
   const get = (name: SettingName): string => {
     const v: string | undefined = env[name];
@@ -136,7 +150,8 @@ export function readSettings(env: SettingsEnv): Settings {
     throw new SettingsError('EXPO_PUBLIC_CATALOGUE_BASE_URL', 'the address must end with "/wp-json/api/"');
   }
   const fembed = get('EXPO_PUBLIC_FEMBED_BASE_URL');
-  httpUrl('EXPO_PUBLIC_FEMBED_BASE_URL', fembed);
+  const fembedUrl = httpUrl('EXPO_PUBLIC_FEMBED_BASE_URL', fembed);
+  const authHosts = get('EXPO_PUBLIC_DOWNLOAD_AUTH_HOSTS');
   const streamtape = get('EXPO_PUBLIC_STREAMTAPE_HOST');
   // A host name alone is the usual form (its pages are https); a full address serves the demo on loopback.
   if (HAS_SCHEME.test(streamtape)) httpUrl('EXPO_PUBLIC_STREAMTAPE_HOST', streamtape);
@@ -154,6 +169,10 @@ export function readSettings(env: SettingsEnv): Settings {
     fembedBaseUrl: fembed.replace(/\/+$/, ''),
     streamtapeHost: streamtape.replace(/\/+$/, ''),
     downloadAuth: get('EXPO_PUBLIC_DOWNLOAD_AUTH'),
+    downloadAuthHosts:
+      authHosts === ''
+        ? [...new Set([catalogueUrl.host, fembedUrl.host])]
+        : hostList('EXPO_PUBLIC_DOWNLOAD_AUTH_HOSTS', authHosts),
     reportEmail: check(
       'EXPO_PUBLIC_REPORT_EMAIL',
       get('EXPO_PUBLIC_REPORT_EMAIL'),

@@ -86,6 +86,21 @@ describe('the downloader channel answered by the service', () => {
     expect(fs.readdirSync(path.join(root, 'docs', 'filmes'))).toEqual([]);
   });
 
+  test("a failed task's reason reaches the app's task", async () => {
+    stub.set({ status: 404, body: 'não há', contentType: 'text/plain' });
+    try {
+      const id = await quietly(() =>
+        MultiDownloader.enqueue({ url: `${stub.origin}/media/sumiu.mp4`, savedDir: '/docs/filmes', showNotification: true, openFileFromNotification: true }), // prettier-ignore
+      );
+      await eventually(() => events.some(([t, s]) => t === id && s === S.failed), 'the failed event');
+      const tasks = (await MultiDownloader.loadTasks())!;
+      expect(tasks.find((t) => t.taskId === id)?.reason).toBe('arquivo não encontrado');
+      await MultiDownloader.remove(id!, true);
+    } finally {
+      stub.set({ body: 'bytes do filme', contentType: 'video/mp4' });
+    }
+  });
+
   test.each([
     ['resume', () => MultiDownloader.resume('nada'), null],
     ['retry', () => MultiDownloader.retry('nada'), null],

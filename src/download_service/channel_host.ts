@@ -1,4 +1,5 @@
 import { getCallbackFromHandle } from '../multi_downloader/callback_handles';
+import { withoutCredentials } from '../multi_downloader/credentials';
 import {
   callApp,
   DOWNLOADER_BACKGROUND_CHANNEL,
@@ -52,7 +53,7 @@ export class DownloadChannelHost implements ChannelImplementation {
   // Events reach the dispatcher one at a time, in the order the service sent them.
   private _delivery: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _log: (line: string) => void = (line) => console.log(line)) {}
+  constructor(private readonly _log: (line: string) => void = (line) => console.log(withoutCredentials(line))) {}
 
   readonly onProgress = (event: ProgressEvent): void => {
     const handle = this._callbackHandle;
@@ -140,6 +141,7 @@ export class DownloadChannelHost implements ChannelImplementation {
           name: row.name,
           saved_dir: row.savedDir,
           time_created: row.timeCreated,
+          reason: row.reason ?? null,
         }));
       case 'pause':
         await service.pause(text(mapOf(args, method), 'task_id'));

@@ -5,8 +5,14 @@ import path from 'node:path';
 
 import { startDemoServices, type DemoServices } from '../../server/demo_services';
 import { NodePartFileStore } from '../../test/support/node_part_files';
+import { startStubServer } from '../../test/support/stub_server';
 import { DownloadTaskStatus as S } from '../multi_downloader/models/download_task_status';
-import { DownloadService, type DownloadServiceOptions, type ProgressEvent } from './download_service';
+import {
+  DownloadService,
+  FAILURE_REASONS as WHY,
+  type DownloadServiceOptions,
+  type ProgressEvent,
+} from './download_service';
 import type { PartFileStore } from './part_file';
 import { MemoryTaskTable, type TaskRow, type TaskTable } from './task_table';
 
@@ -61,6 +67,16 @@ interface Request {
   ifRange: string | null;
   status: number;
 }
+
+/** A fetch that answers from a script, one answer per request, and records the Range asked. */
+/** An answer with a body of bytes: a text body would be typed as a page. */
+const bytes = (body: string, init?: ResponseInit) => new Response(new TextEncoder().encode(body), init);
+
+const scripted = (answers: (() => Response)[], ranges: (string | null)[] = []): typeof fetch =>
+  (async (_: unknown, init?: RequestInit) => {
+    ranges.push(new Headers(init?.headers).get('range'));
+    return answers.shift()!();
+  }) as typeof fetch;
 
 let run = 0;
 
@@ -129,7 +145,7 @@ describe('a transfer', () => {
     const h = harness();
     const id = await h.enqueue('generated-1K.bin', '');
     const row = await h.settled(id);
-    expect(row.status).toBe(S.failed);
+    expect(row).toMatchObject({ status: S.failed, reason: WHY.refused });
     expect(h.logs.join('\n')).toMatch(new RegExp(`${id} failed: HTTP 403`));
     expect(fs.existsSync(path.join(h.dir, DIR, row.fileName))).toBe(false);
     expect(await h.service.open(id)).toBe(false);
@@ -138,8 +154,23 @@ describe('a transfer', () => {
   test('a network error ends it failed with the reason told', async () => {
     const h = harness();
     const id = await h.service.enqueue({ url: 'http://127.0.0.1:1/x.mp4', savedDir: DIR, headersText: '' });
-    expect((await h.settled(id)).status).toBe(S.failed);
+    expect(await h.settled(id)).toMatchObject({ status: S.failed, reason: WHY.offline });
     expect(h.logs.join('\n')).toMatch(/failed: fetch failed/);
+  });
+
+  test('a file the host does not have ends it failed as not found', async () => {
+    const h = harness();
+    const id = await h.enqueue('nada-aqui.mp4');
+    expect(await h.settled(id)).toMatchObject({ status: S.failed, reason: WHY.notFound });
+  });
+
+  test("an address's user and password are never printed", async () => {
+    const h = harness();
+    const url = 'http://ana:segredo@127.0.0.1:1/x.mp4';
+    const id = await h.service.enqueue({ url, savedDir: DIR, headersText: '' });
+    expect((await h.settled(id)).status).toBe(S.failed);
+    expect(h.logs.join('\n')).toMatch(/failed: .*http:\/\/\*\*\*@127\.0\.0\.1:1\/x\.mp4/);
+    expect(h.logs.join('\n')).not.toMatch(/ana|segredo/);
   });
 
   test('a full disk ends it failed, told as such', async () => {
@@ -159,7 +190,7 @@ describe('a transfer', () => {
     };
     const h = harness({ files: full });
     const id = await h.enqueue('generated-64K.bin');
-    expect((await h.settled(id)).status).toBe(S.failed);
+    expect(await h.settled(id)).toMatchObject({ status: S.failed, reason: WHY.noSpace });
     expect(h.logs.join('\n')).toMatch(/failed: no space left on the device/);
   });
 });
@@ -200,6 +231,43 @@ describe('pause and resume', () => {
     expect(sha(h.finished(row))).toBe(sha((await plain('generated-200K.bin')).bytes));
   });
 
+  test('a 206 of a file changed since, from a host that ignores If-Range, starts again from 0', async () => {
+    const h = harness({ writeBatchBytes: 8 * 1024 });
+    const id = await h.enqueue('generated-200K.bin?rate=150000&fault=ignore-if-range');
+    const kept = await h.pauseMidway(id);
+    demo.setConfig({ downloadRevision: 1 });
+    await h.service.resume(id);
+    const row = await h.settled(id);
+    const now = await plain('generated-200K.bin');
+    expect(h.requests.slice(1)).toEqual([
+      { range: `bytes=${kept}-`, ifRange: '"gen-204800-0"', status: 206 },
+      { range: null, ifRange: null, status: 200 },
+    ]);
+    expect(row).toMatchObject({ status: S.complete, etag: now.etag });
+    expect(sha(h.finished(row))).toBe(sha(now.bytes));
+  });
+
+  test('a 206 with the same tag but another total starts again from 0', async () => {
+    const ranges: (string | null)[] = [];
+    const h = harness({
+      fetch: scripted(
+        [
+          () => bytes('abc', { headers: { 'content-length': '10', etag: '"t"' } }),
+          () => bytes('defghijklmnopqrst', { status: 206, headers: { 'content-range': 'bytes 3-19/20', etag: '"t"' } }), // prettier-ignore
+          () => bytes('ABCDEFGHIJKLMNOPQRST', { headers: { 'content-length': '20', etag: '"t2"' } }),
+        ],
+        ranges,
+      ),
+    });
+    const id = await h.enqueue('total.bin');
+    await h.settled(id);
+    await h.service.retry(id);
+    const row = await h.settled(id);
+    expect(ranges).toEqual([null, 'bytes=3-', null]);
+    expect(row.status).toBe(S.complete);
+    expect(h.finished(row).toString()).toBe('ABCDEFGHIJKLMNOPQRST');
+  });
+
   test('only a paused task resumes, only a failed one retries; an unknown id is refused', async () => {
     const h = harness();
     const id = await h.enqueue('generated-1K.bin');
@@ -215,7 +283,7 @@ describe('a body cut short', () => {
     const h = harness();
     const id = await h.enqueue('generated-200K.bin?fault=truncate');
     const failed = await h.settled(id);
-    expect(failed.status).toBe(S.failed);
+    expect(failed).toMatchObject({ status: S.failed, reason: WHY.cut });
     expect(h.statuses(id)).not.toContain(S.complete);
     expect(fs.statSync(h.part(failed)).size).toBe(100 * 1024);
     expect(fs.existsSync(path.join(h.dir, DIR, failed.fileName))).toBe(false);
@@ -224,7 +292,7 @@ describe('a body cut short', () => {
     expect(await h.service.retry(id)).toBe(id);
     const row = await h.settled(id);
     expect(h.requests[1]).toMatchObject({ range: 'bytes=102400-', status: 206 });
-    expect(row.status).toBe(S.complete);
+    expect(row).toMatchObject({ status: S.complete, reason: null });
     expect(sha(h.finished(row))).toBe(sha((await plain('generated-200K.bin')).bytes));
   });
 
@@ -242,16 +310,9 @@ describe('a body cut short', () => {
 });
 
 describe('answers a server should not give', () => {
-  /** A fetch that answers from a script, one answer per request, and records the Range asked. */
-  const scripted = (answers: (() => Response)[], ranges: (string | null)[]): typeof fetch =>
-    (async (_: unknown, init?: RequestInit) => {
-      ranges.push(new Headers(init?.headers).get('range'));
-      return answers.shift()!();
-    }) as typeof fetch;
-
   test('a body that ends cleanly short of its Content-Length is failed, not complete', async () => {
     const ranges: (string | null)[] = [];
-    const short = () => new Response('abc', { headers: { 'content-length': '10', etag: '"t"' } });
+    const short = () => bytes('abc', { headers: { 'content-length': '10', etag: '"t"' } });
     const h = harness({ fetch: scripted([short], ranges) });
     const id = await h.enqueue('curto.bin');
     const row = await h.settled(id);
@@ -263,9 +324,9 @@ describe('answers a server should not give', () => {
   test('a 206 for another range than asked starts again from 0, once', async () => {
     const ranges: (string | null)[] = [];
     const answers = [
-      () => new Response('abc', { headers: { 'content-length': '10', etag: '"t"' } }),
-      () => new Response('xyz', { status: 206, headers: { 'content-range': 'bytes 7-9/10', etag: '"t"' } }),
-      () => new Response('0123456789', { headers: { 'content-length': '10', etag: '"t"' } }),
+      () => bytes('abc', { headers: { 'content-length': '10', etag: '"t"' } }),
+      () => bytes('xyz', { status: 206, headers: { 'content-range': 'bytes 7-9/10', etag: '"t"' } }),
+      () => bytes('0123456789', { headers: { 'content-length': '10', etag: '"t"' } }),
     ];
     const h = harness({ fetch: scripted(answers, ranges) });
     const id = await h.enqueue('faixa.bin');
@@ -275,6 +336,92 @@ describe('answers a server should not give', () => {
     expect(ranges).toEqual([null, 'bytes=3-', null]);
     expect(row.status).toBe(S.complete);
     expect(h.finished(row).toString()).toBe('0123456789');
+  });
+});
+
+describe('a server that goes silent', () => {
+  test('a body that stalls ends failed once no byte came for the limit, and a retry goes on from its part', async () => {
+    const h = harness({ stallTimeoutMs: 1500 });
+    const id = await h.enqueue('generated-200K.bin?fault=stall&at=50000');
+    // What arrived counts while it waits, though it is less than one write batch.
+    await eventually(async () => (await h.service.loadTasks())[0].progress === 24, 'the bytes received saved');
+    expect((await h.row(id)).status).toBe(S.running);
+    const failed = await h.settled(id);
+    expect(failed).toMatchObject({ status: S.failed, reason: WHY.silent, received: 50000 });
+    expect(h.logs.join('\n')).toMatch(/stopped at 50000 of 204800 bytes: no byte for 1500 ms/);
+
+    await h.service.retry(id);
+    const row = await h.settled(id);
+    expect(h.requests[1]).toMatchObject({ range: 'bytes=50000-', status: 206 });
+    expect(row).toMatchObject({ status: S.complete, reason: null });
+    expect(sha(h.finished(row))).toBe(sha((await plain('generated-200K.bin')).bytes));
+  });
+
+  test('a server that never answers ends it failed as not answering', async () => {
+    const stub = await startStubServer({ kind: 'silent' });
+    try {
+      const h = harness({ stallTimeoutMs: 300 });
+      const id = await h.service.enqueue({ url: `${stub.origin}/filme.mp4`, savedDir: DIR, headersText: '' });
+      expect(await h.settled(id)).toMatchObject({ status: S.failed, reason: WHY.silent });
+      expect(h.logs.join('\n')).toMatch(/failed: no answer in 300 ms/);
+      expect(stub.requests[0].hungUp).toBe(true);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  test('a pause while it waits for the answer pauses it, with no failure', async () => {
+    const stub = await startStubServer({ kind: 'silent' });
+    try {
+      const h = harness({ stallTimeoutMs: 60000 });
+      const id = await h.service.enqueue({ url: `${stub.origin}/filme.mp4`, savedDir: DIR, headersText: '' });
+      await eventually(() => stub.requests.length === 1, 'the request');
+      await h.service.pause(id);
+      expect(await h.settled(id)).toMatchObject({ status: S.paused, reason: null });
+      expect(h.logs).toEqual([]);
+    } finally {
+      await stub.close();
+    }
+  });
+});
+
+describe('a page where the video should be', () => {
+  test('the demo host\'s 61-byte HTML page ends it failed, saved as nothing', async () => {
+    const h = harness();
+    const id = await h.enqueue('filme.mp4?fault=html');
+    const row = await h.settled(id);
+    expect(row).toMatchObject({ status: S.failed, reason: WHY.notVideo });
+    expect(h.logs.join('\n')).toMatch(/failed: a text\/html; charset=utf-8 answer, not the file/);
+    expect(fs.existsSync(path.join(h.dir, DIR, row.fileName))).toBe(false);
+    expect(await h.service.open(id)).toBe(false);
+  });
+
+  test.each([
+    ['filme.mp4', 'text/plain', S.failed],
+    ['filme.mp4', 'application/json', S.failed],
+    ['filme.mp4', 'application/problem+json', S.failed],
+    ['filme.mp4', 'video/mp4', S.complete],
+    ['filme.mp4', 'application/octet-stream', S.complete],
+    ['legenda.srt', 'text/plain; charset=utf-8', S.complete],
+  ])('%s sent as %s ends %s', async (file, type, status) => {
+    const h = harness({ fetch: scripted([() => bytes('{"erro":1}', { headers: { 'content-type': type } })]) }); // prettier-ignore
+    const id = await h.enqueue(file);
+    expect((await h.settled(id)).status).toBe(status);
+  });
+
+  test('a page answered to a resume keeps the part as it was', async () => {
+    const h = harness({
+      fetch: scripted([
+        () => bytes('abc', { headers: { 'content-length': '10', etag: '"t"' } }),
+        () => bytes('<p>erro</p>', { status: 206, headers: { 'content-type': 'text/html', 'content-range': 'bytes 3-9/10', etag: '"t"' } }), // prettier-ignore
+      ]),
+    });
+    const id = await h.enqueue('filme.mp4');
+    await h.settled(id);
+    await h.service.retry(id);
+    const row = await h.settled(id);
+    expect(row).toMatchObject({ status: S.failed, reason: WHY.notVideo });
+    expect(fs.readFileSync(h.part(row), 'utf8')).toBe('abc');
   });
 });
 
@@ -290,6 +437,38 @@ describe('file names', () => {
     await h.settled(id);
     expect((await h.row(id)).fileName).toBe(expected);
     expect(fs.readdirSync(h.dir)).toEqual([DIR]);
+  });
+
+  test('"X.part" started before "X": each task keeps its own file, neither writes the other\'s', async () => {
+    // Each answer waits for the other request, so both transfers run at once.
+    let arrived = 0;
+    const both = new Promise<void>((resolve) => {
+      const check = setInterval(() => arrived === 2 && (clearInterval(check), resolve()), 5);
+    });
+    const h = harness({
+      fetch: (async (input: string | URL | Request) => {
+        arrived++;
+        await both;
+        return bytes(String(input).endsWith('.part') ? 'parte' : 'filme');
+      }) as typeof fetch,
+    });
+    const a = await h.service.enqueue({ url: 'http://h.test/v/X.part', savedDir: DIR, headersText: '' });
+    const b = await h.service.enqueue({ url: 'http://h.test/v/X', savedDir: DIR, headersText: '' });
+    const [ra, rb] = [await h.settled(a), await h.settled(b)];
+    expect([ra.status, rb.status]).toEqual([S.complete, S.complete]);
+    expect([h.finished(ra).toString(), h.finished(rb).toString()]).toEqual(['parte', 'filme']);
+    expect(ra.fileName).toBe('X.part');
+    expect(rb.fileName).not.toBe('X');
+  });
+
+  test('a name too long for the phone is cut between characters, its part file fitting too', async () => {
+    const h = harness({ fetch: scripted([() => bytes('ok')]) });
+    const url = `http://h.test/v/${encodeURIComponent('😀'.repeat(100))}.mp4`;
+    const id = await h.service.enqueue({ url, savedDir: DIR, headersText: '' });
+    const row = await h.settled(id);
+    expect(row.status).toBe(S.complete);
+    expect(row.fileName).toBe('😀'.repeat(61) + '.mp4');
+    expect(Buffer.byteLength(row.fileName + '.part')).toBeLessThanOrEqual(255);
   });
 
   test('the same address twice gets two files, each whole', async () => {
@@ -361,6 +540,7 @@ describe('after a restart', () => {
         image: null,
         srt: null,
         name: null,
+        reason: null,
       });
       await h.service.restore();
       expect(await h.row('velho')).toMatchObject({ status: S.paused, received: kept });
@@ -380,6 +560,7 @@ describe('after a restart', () => {
     const h = harness({ table });
     fs.mkdirSync(path.join(h.dir, DIR), { recursive: true });
     fs.writeFileSync(path.join(h.dir, DIR, 'x.bin.part'), Buffer.alloc(5000, 7));
+    // Stored by a version of the app before rows kept a reason.
     await table.put({
       taskId: 'sem-tag',
       url: address('generated-100K.bin'),
@@ -394,8 +575,9 @@ describe('after a restart', () => {
       image: null,
       srt: null,
       name: null,
-    });
+    } as Omit<TaskRow, 'reason'> as TaskRow);
     await h.service.restore();
+    expect((await h.service.loadTasks())[0].row.reason).toBeNull();
     await h.service.resume('sem-tag');
     const row = await h.settled('sem-tag');
     expect(h.requests).toEqual([{ range: null, ifRange: null, status: 200 }]);

@@ -1,8 +1,10 @@
 import { PlatformException } from '../multi_downloader/channel';
+import { withoutCredentials } from '../multi_downloader/credentials';
 import { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
 import { fileNameFromUrl, freeFileName, NamingQueue, namesIn, safeFileName } from './file_names';
+import { DEFAULT_HTTP_TIMEOUT_MS } from '../settings_reader';
 import { isNoSpace, type PartFile, type PartFileStore } from './part_file';
-import type { TaskRow, TaskTable } from './task_table';
+import { storedRow, type TaskRow, type TaskTable } from './task_table';
 
 export interface ProgressEvent {
   readonly taskId: string;
@@ -61,6 +63,7 @@ export function newTaskRow(
     image: request.image ?? null,
     srt: request.srt ?? null,
     name: request.name ?? null,
+    reason: null,
   };
 }
 
@@ -89,13 +92,64 @@ export interface DownloadServiceOptions {
   /** Hands a finished file to whatever shows it; false when nothing could. */
   openFile?: (row: TaskRow) => Promise<boolean>;
   log?: (line: string) => void;
+  /** How long a transfer waits for its answer, or for the next byte of it, before it ends failed. */
+  stallTimeoutMs?: number;
 }
 
-/** A transfer that ended without every announced byte, for a reason worth telling. */
-class TransferFailure extends Error {}
+/** What a failed row tells the user, one short line each. */
+export const FAILURE_REASONS = {
+  noSpace: 'sem espaço no aparelho',
+  silent: 'o servidor não respondeu',
+  notFound: 'arquivo não encontrado',
+  refused: 'o servidor recusou o acesso',
+  serverError: 'erro no servidor',
+  offline: 'sem conexão com o servidor',
+  cut: 'a conexão caiu no meio do download',
+  notVideo: 'o servidor mandou uma página, não o vídeo',
+  changed: 'o arquivo mudou no servidor',
+  other: 'o download falhou',
+} as const;
+
+/** A transfer that ended without every announced byte: the console's reason, and the row's. */
+class TransferFailure extends Error {
+  constructor(
+    message: string,
+    readonly line: string,
+  ) {
+    super(message);
+  }
+}
 
 /** The server no longer has what the part file holds: throw the part away and start again from 0. */
-class StartAgain extends Error {}
+class StartAgain extends TransferFailure {
+  constructor(message: string) {
+    super(message, FAILURE_REASONS.changed);
+  }
+}
+
+function httpFailureLine(status: number): string {
+  if (status === 404 || status === 410) return FAILURE_REASONS.notFound;
+  if (status === 401 || status === 403) return FAILURE_REASONS.refused;
+  if (status === 408 || status === 504) return FAILURE_REASONS.silent;
+  return status >= 500 ? FAILURE_REASONS.serverError : `o servidor recusou o download (${status})`;
+}
+
+/** The row's line for what ended a transfer. */
+function failureLine(error: unknown): string {
+  if (isNoSpace(error)) return FAILURE_REASONS.noSpace;
+  if (error instanceof TransferFailure) return error.line;
+  return FAILURE_REASONS.other;
+}
+
+// Names a page or a subtitle file may rightly have; any other download is a video, never a page.
+const TEXT_NAME = /\.(txt|srt|vtt|json|html?|csv|xml)$/i;
+
+/** A page, an error text or a JSON answer where the file should be. */
+function isPageFor(fileName: string, contentType: string | null): boolean {
+  if (!contentType || TEXT_NAME.test(fileName)) return false;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type.startsWith('text/') || type === 'application/json' || type.endsWith('+json');
+}
 
 interface Running {
   readonly controller: AbortController;
@@ -106,6 +160,7 @@ interface Running {
 
 const PROGRESS_INTERVAL_MS = 100;
 const WRITE_BATCH_BYTES = 1 << 20;
+const STALL_TIMEOUT_MS = DEFAULT_HTTP_TIMEOUT_MS;
 
 function randomId(): string {
   return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 12);
@@ -150,6 +205,10 @@ export function progressOf(row: TaskRow): number {
 }
 
 function reasonOf(error: unknown): string {
+  return withoutCredentials(rawReasonOf(error));
+}
+
+function rawReasonOf(error: unknown): string {
   if (isNoSpace(error)) return 'no space left on the device';
   // Errors of fetch may come from another realm, where instanceof Error is false.
   const message = (e: unknown) => {
@@ -174,6 +233,7 @@ export class DownloadService implements TransferService {
   private readonly _batch: number;
   private readonly _openFile: (row: TaskRow) => Promise<boolean>;
   private readonly _log: (line: string) => void;
+  private readonly _stallMs: number;
   private readonly _running = new Map<string, Running>();
   // Names are picked one enqueue at a time, so two of the same address can't both take the free one.
   private readonly _naming = new NamingQueue();
@@ -188,7 +248,9 @@ export class DownloadService implements TransferService {
     this._interval = options.progressIntervalMs ?? PROGRESS_INTERVAL_MS;
     this._batch = options.writeBatchBytes ?? WRITE_BATCH_BYTES;
     this._openFile = options.openFile ?? ((row) => this._files.isComplete(row.savedDir, row.fileName));
-    this._log = options.log ?? ((line) => console.log(line));
+    const log = options.log ?? ((line) => console.log(line));
+    this._log = (line) => log(withoutCredentials(line));
+    this._stallMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
   }
 
   /**
@@ -221,7 +283,7 @@ export class DownloadService implements TransferService {
   }
 
   async loadTasks(): Promise<{ row: TaskRow; progress: number }[]> {
-    return (await this._table.all()).map((row) => ({ row, progress: progressOf(row) }));
+    return (await this._table.all()).map((row) => ({ row: storedRow(row), progress: progressOf(row) }));
   }
 
   /** Stops the transfer and keeps its part file for a resume. */
@@ -288,7 +350,7 @@ export class DownloadService implements TransferService {
         if (!from.includes(row.status)) {
           throw new PlatformException('invalid_status', `task ${taskId} is not ${what}`);
         }
-        this._start(row);
+        this._start({ ...row, reason: null });
         return taskId;
       }
       if (running.stopAs === null) return taskId;
@@ -379,7 +441,7 @@ export class DownloadService implements TransferService {
         return;
       }
       this._log(`Download task ${row.taskId} failed: ${reasonOf(e)}`);
-      await this._save({ ...row, status: DownloadTaskStatus.failed, received });
+      await this._save({ ...row, status: DownloadTaskStatus.failed, received, reason: failureLine(e) });
     }
   }
 
@@ -399,14 +461,51 @@ export class DownloadService implements TransferService {
       headers.Range = `bytes=${offset}-`;
       headers['If-Range'] = row.etag;
     }
-    const res = await this._fetch(row.url, { headers, signal: running.controller.signal });
+    // fetch has no idle limit of its own: a server that stops sending would hold the task for ever.
+    const stall = new Stall(running.controller.signal, this._stallMs);
+    try {
+      return await this._fetchWith(row, file, running, offset, headers, stall);
+    } finally {
+      stall.end();
+    }
+  }
+
+  private async _fetchWith(
+    row: TaskRow,
+    file: PartFile,
+    running: Running,
+    offset: number,
+    headers: Record<string, string>,
+    stall: Stall,
+  ): Promise<TaskRow> {
+    let res: Response;
+    try {
+      res = await stall.wait(this._fetch(row.url, { headers, signal: stall.signal }));
+      stall.heard();
+    } catch (e) {
+      if (running.controller.signal.aborted) throw e;
+      if (stall.fired) throw new TransferFailure(`no answer in ${this._stallMs} ms`, FAILURE_REASONS.silent);
+      throw new TransferFailure(reasonOf(e), FAILURE_REASONS.offline);
+    }
+    // The body of an answer not taken is let go at once, so its connection is not held.
+    const refuse = (failure: TransferFailure): TransferFailure => {
+      res.body?.cancel().catch(() => {});
+      return failure;
+    };
+    if ((res.status === 200 || res.status === 206) && isPageFor(row.fileName, res.headers.get('content-type'))) {
+      // Before anything is written: the part keeps what the real file gave so far.
+      throw refuse(new TransferFailure(`a ${res.headers.get('content-type')} answer, not the file`, FAILURE_REASONS.notVideo)); // prettier-ignore
+    }
 
     let size: number | null;
     if (res.status === 206) {
       const range = parseContentRange(res.headers.get('content-range'));
-      if (!range || range.from !== offset) {
-        await res.body?.cancel().catch(() => {});
-        throw new StartAgain('the server answered another range');
+      if (!range || range.from !== offset) throw refuse(new StartAgain('the server answered another range'));
+      // A 206 proves only its range: a server that ignores If-Range sends the new file's bytes after the old.
+      const tag = res.headers.get('etag')?.trim() ?? null;
+      if (tag !== null && tag !== row.etag) throw refuse(new StartAgain('the file changed: another tag'));
+      if (row.size !== null && range.total !== null && range.total !== row.size) {
+        throw refuse(new StartAgain('the file changed: another size'));
       }
       size = range.total;
     } else if (res.status === 200) {
@@ -423,8 +522,9 @@ export class DownloadService implements TransferService {
       if (total === offset) return { ...row, received: offset, size: total };
       throw new StartAgain('the part file is longer than the file');
     } else {
-      await res.body?.cancel().catch(() => {});
-      throw new TransferFailure(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`);
+      throw refuse(
+        new TransferFailure(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`, httpFailureLine(res.status)), // prettier-ignore
+      );
     }
 
     const etag = res.status === 200 ? strongTag(res.headers.get('etag')) : row.etag;
@@ -437,6 +537,7 @@ export class DownloadService implements TransferService {
     let pendingBytes = 0;
     let lastEmit = this._now();
     let lastProgress = progressOf(row);
+    let savedAt = written;
     const writePending = async () => {
       if (pendingBytes === 0) return;
       const data = batch.subarray(0, pendingBytes);
@@ -453,6 +554,36 @@ export class DownloadService implements TransferService {
         if (pendingBytes === batch.length) await writePending();
       }
     };
+    // What is saved and shown is what arrived, not only the batches already full.
+    const tick = async () => {
+      await writePending();
+      lastEmit = this._now();
+      if (written === savedAt) return;
+      savedAt = written;
+      row = { ...row, received: written };
+      const progress = progressOf(row);
+      if (progress !== lastProgress) {
+        lastProgress = progress;
+        this._emit(row);
+      }
+      await this._table.put(row);
+    };
+    // A body that goes quiet is still told: while the next chunk is awaited, a timer does the tick the
+    // next chunk would have done. Nothing else writes meanwhile, and the loop waits for it to end.
+    let waiting = false;
+    let ticking: Promise<void> | null = null;
+    let tickError: { error: unknown } | null = null;
+    const quietTicks = setInterval(() => {
+      if (!waiting || ticking || written + pendingBytes === savedAt) return;
+      if (this._now() - lastEmit < this._interval) return;
+      ticking = tick()
+        .catch((error: unknown) => void (tickError = { error }))
+        .finally(() => (ticking = null));
+    }, this._interval);
+    const tickDone = async () => {
+      if (ticking) await ticking;
+      if (tickError) throw tickError.error;
+    };
 
     try {
       if (res.body) {
@@ -460,41 +591,99 @@ export class DownloadService implements TransferService {
         for (;;) {
           let chunk: Uint8Array | null;
           try {
+            waiting = true;
             chunk = await read();
           } catch (e) {
             if (running.controller.signal.aborted) throw e;
             const announced = size === null ? '' : ` of ${size}`;
-            throw new TransferFailure(`the body stopped at ${written + pendingBytes}${announced} bytes: ${reasonOf(e)}`); // prettier-ignore
+            const at = `the body stopped at ${written + pendingBytes}${announced} bytes`;
+            if (stall.fired) throw new TransferFailure(`${at}: no byte for ${this._stallMs} ms`, FAILURE_REASONS.silent); // prettier-ignore
+            throw new TransferFailure(`${at}: ${reasonOf(e)}`, FAILURE_REASONS.cut);
+          } finally {
+            waiting = false;
           }
+          await tickDone();
           if (chunk === null) break;
+          stall.heard();
           await gather(chunk);
-          const received = written + pendingBytes;
-          if (size !== null && received > size)
-            throw new TransferFailure(`more bytes than the ${size} announced`);
-          const now = this._now();
-          if (now - lastEmit >= this._interval) {
-            row = { ...row, received };
-            const progress = progressOf(row);
-            if (progress !== lastProgress) {
-              lastProgress = progress;
-              this._emit(row);
-            }
-            lastEmit = now;
-            await this._table.put({ ...row, received: written });
+          if (size !== null && written + pendingBytes > size) {
+            throw new TransferFailure(`more bytes than the ${size} announced`, FAILURE_REASONS.changed);
           }
+          if (this._now() - lastEmit >= this._interval) await tick();
         }
       }
     } finally {
+      clearInterval(quietTicks);
       // What arrived is good either way: a resume goes on after it.
+      await ticking;
       await writePending();
       await file.flush();
       row = { ...row, received: written };
     }
 
     if (size !== null && written !== size) {
-      throw new TransferFailure(`the body stopped at ${written} of ${size} bytes`);
+      throw new TransferFailure(`the body stopped at ${written} of ${size} bytes`, FAILURE_REASONS.cut);
     }
     return { ...row, size: size ?? written };
+  }
+}
+
+/**
+ * The idle limit of one request: when nothing was heard for the limit, the request is aborted. One
+ * timer for the whole request, moved on only when it comes due, so a chunk costs no timer of its own.
+ * Pause and remove abort it through the task's own signal.
+ */
+class Stall {
+  private readonly _controller = new AbortController();
+  private _fired = false;
+  private _last = Date.now();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _gaveUp: Promise<never>;
+  private _giveUp!: (e: Error) => void;
+  private readonly _onStop = () => this._controller.abort();
+
+  constructor(
+    private readonly _task: AbortSignal,
+    private readonly _ms: number,
+  ) {
+    this._gaveUp = new Promise<never>((_, reject) => (this._giveUp = reject));
+    this._gaveUp.catch(() => {});
+    if (_task.aborted) this._controller.abort();
+    else _task.addEventListener('abort', this._onStop);
+    this._arm(_ms);
+  }
+
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
+  get fired(): boolean {
+    return this._fired;
+  }
+
+  /** Something arrived: the limit counts from now. */
+  heard(): void {
+    this._last = Date.now();
+  }
+
+  /** `work`, or a failure once nothing was heard for the limit (for a fetch that ignores its signal). */
+  wait<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this._gaveUp]);
+  }
+
+  end(): void {
+    clearTimeout(this._timer);
+    this._task.removeEventListener('abort', this._onStop);
+  }
+
+  private _arm(delay: number): void {
+    this._timer = setTimeout(() => {
+      const quiet = Date.now() - this._last;
+      if (quiet < this._ms) return this._arm(this._ms - quiet);
+      this._fired = true;
+      this._controller.abort();
+      this._giveUp(new Error(`nothing for ${this._ms} ms`));
+    }, delay);
   }
 }
 

@@ -1,4 +1,15 @@
-import { fileNameFromUrl, numberedName, safeFileName } from './file_names';
+import {
+  freeFileName,
+  MAX_NAME_BYTES,
+  namesCollide,
+  numberedName,
+  fileNameFromUrl,
+  safeFileName,
+} from './file_names';
+
+const bytes = (name: string) => Buffer.byteLength(name, 'utf8');
+// Throws on half a character, as the phone's file address does.
+const encodes = (name: string) => expect(() => encodeURIComponent(name)).not.toThrow();
 
 describe('the file name an address gives', () => {
   test.each([
@@ -18,10 +29,23 @@ describe('the file name an address gives', () => {
     expect(fileNameFromUrl(url)).toBe(name);
   });
 
-  test('a very long name keeps its extension and stays short', () => {
-    const name = safeFileName('x'.repeat(500) + '.mp4');
-    expect(name.length).toBe(200);
-    expect(name.endsWith('.mp4')).toBe(true);
+  test.each([
+    ['plain letters', 'x'.repeat(500) + '.mp4', 'x'.repeat(246) + '.mp4'],
+    ['accents, two bytes each', 'ç'.repeat(300) + '.mp4', 'ç'.repeat(123) + '.mp4'],
+    ['emoji, cut between two of them', '😀'.repeat(100) + '.mp4', '😀'.repeat(61) + '.mp4'],
+    ['a joined emoji, not left half joined', 'a'.repeat(239) + '👩‍👧.mp4', 'a'.repeat(239) + '👩.mp4'],
+  ])('a very long name (%s) is cut to fit with its ".part", keeping its extension', (_, raw, cut) => {
+    const name = safeFileName(raw);
+    expect(name).toBe(cut);
+    expect(bytes(name + '.part')).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    encodes(name);
+  });
+
+  test('a numbered name of a long one still fits, whole characters only', () => {
+    const name = numberedName(safeFileName('😀'.repeat(100) + '.mp4'), 12);
+    expect(name).toBe('😀'.repeat(60) + ' (12).mp4');
+    expect(bytes(name + '.part')).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    encodes(name);
   });
 
   test.each([
@@ -30,5 +54,30 @@ describe('the file name an address gives', () => {
     ['a.b.mp4', 1, 'a.b (1).mp4'],
   ])('the other choice for %s is numbered', (name, n, other) => {
     expect(numberedName(name, n)).toBe(other);
+  });
+});
+
+describe('a free name', () => {
+  test.each([
+    ['X', 'X.part'],
+    ['X.part', 'X'],
+    ['X', 'X'],
+  ])('a task named "%s" does not get its file or part next to a task named "%s"', async (wanted, other) => {
+    const name = await freeFileName(wanted, new Set([other]), () => false);
+    expect(name).not.toBe(wanted);
+    expect(namesCollide(name, other)).toBe(false);
+  });
+
+  test('nor next to a finished file whose name is its part file\'s', async () => {
+    const onDisk = new Set(['filme.mp4.part']);
+    expect(await freeFileName('filme.mp4', new Set(), (n) => onDisk.has(n))).toBe('filme (1).mp4');
+  });
+
+  test.each([
+    ['filme.mp4', 'filme.mp4.part.part', false],
+    ['a', 'b', false],
+    ['a.part', 'a', true],
+  ])('"%s" and "%s" collide: %s', (a, b, collide) => {
+    expect(namesCollide(a, b)).toBe(collide);
   });
 });

@@ -1,8 +1,44 @@
 // A file name comes from an address or the app, and the service joins it to a directory: it must name
 // one file in that directory and nothing else.
 
-const MAX_NAME_LENGTH = 200;
+import { PART_SUFFIX } from './part_file';
+
+/** What a phone's file system takes in one name, in UTF-8 bytes; the part file's name must fit too. */
+export const MAX_NAME_BYTES = 255;
+/** The longest a finished file's name may be, so that its part file's name still fits. */
+export const MAX_FILE_NAME_BYTES = MAX_NAME_BYTES - PART_SUFFIX.length;
+const MAX_EXTENSION_LENGTH = 16;
 const FALLBACK_NAME = 'download';
+
+const utf8 = new TextEncoder();
+const bytesOf = (text: string) => utf8.encode(text).length;
+
+// A joiner or a variation selector left at the end belongs to the character just cut off.
+const DANGLING = /[\u200d\ufe0e\ufe0f]+$/;
+
+/** The longest start of `text` of at most `max` UTF-8 bytes, cut between characters, never inside one. */
+export function cutToBytes(text: string, max: number): string {
+  if (bytesOf(text) <= max) return text;
+  let out = '';
+  let used = 0;
+  for (const char of text) {
+    const n = bytesOf(char);
+    if (used + n > max) break;
+    out += char;
+    used += n;
+  }
+  return out.replace(DANGLING, '');
+}
+
+/** `stem` + `tail` in at most `max` bytes: the stem is cut, the tail (an extension, a number) kept. */
+function fitted(stem: string, tail: string, max: number): string {
+  return cutToBytes(stem, Math.max(0, max - bytesOf(tail))).replace(/[.\s]+$/, '') + tail;
+}
+
+function splitExtension(name: string): [stem: string, ext: string] {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+}
 
 function decoded(text: string): string {
   try {
@@ -20,10 +56,9 @@ export function safeFileName(raw: string): string {
     .replace(/\.{2,}/g, '.')
     .replace(/^[.\s]+/, '')
     .replace(/[.\s]+$/, '');
-  if (name.length > MAX_NAME_LENGTH) {
-    const dot = name.lastIndexOf('.');
-    const ext = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
-    name = name.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
+  if (bytesOf(name) > MAX_FILE_NAME_BYTES) {
+    const [stem, ext] = splitExtension(name);
+    name = fitted(stem, ext, MAX_FILE_NAME_BYTES);
   }
   return name === '' ? FALLBACK_NAME : name;
 }
@@ -40,24 +75,37 @@ export function fileNameFromUrl(url: string): string {
   return safeFileName(decoded(segment));
 }
 
-/** "name (n).ext", the n-th other choice after `name`. */
+/** "name (n).ext", the n-th other choice after `name`, cut (before the number) to fit as `name` does. */
 export function numberedName(name: string, n: number): string {
   const dot = name.lastIndexOf('.');
-  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  return fitted(stem, ` (${n})${ext}`, MAX_FILE_NAME_BYTES);
 }
 
 /**
- * The first of `wanted`, "wanted (1)", "wanted (2)"… that no other task of the directory has (`taken`)
- * and no file, finished or partial, holds (`onDisk`).
+ * Whether a task named `name` would touch a file of a task named `other`: the same name, or one's part
+ * file the other's name ("X.part" and "X": the part of "X" would become the file of "X.part").
+ */
+export function namesCollide(name: string, other: string): boolean {
+  return name === other || name + PART_SUFFIX === other || name === other + PART_SUFFIX;
+}
+
+/**
+ * The first of `wanted`, "wanted (1)", "wanted (2)"… whose file and part file no other task of the
+ * directory has (`taken`, by `namesCollide`) and no file, finished or partial, holds (`onDisk`).
  */
 export async function freeFileName(
   wanted: string,
   taken: ReadonlySet<string>,
   onDisk: (name: string) => boolean | Promise<boolean>,
 ): Promise<string> {
+  const occupied = new Set<string>();
+  for (const name of taken) occupied.add(name).add(name + PART_SUFFIX);
   for (let n = 0; ; n++) {
     const name = n === 0 ? wanted : numberedName(wanted, n);
-    if (!taken.has(name) && !(await onDisk(name))) return name;
+    if (occupied.has(name) || occupied.has(name + PART_SUFFIX)) continue;
+    // The part file's name may be a finished file of its own there.
+    if (!(await onDisk(name)) && !(await onDisk(name + PART_SUFFIX))) return name;
   }
 }
 

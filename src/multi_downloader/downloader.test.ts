@@ -165,6 +165,12 @@ describe('loadTasks', () => {
     expect(tasks?.[1].status).toBe(DownloadTaskStatus.complete);
   });
 
+  it('reads the reason of a failed row, and none where the service tells none', async () => {
+    service.answer('loadTasks', [{ ...row, status: 4, reason: 'o servidor não respondeu' }, row]);
+    const tasks = await MultiDownloader.loadTasks();
+    expect(tasks?.map((t) => t.reason)).toEqual(['o servidor não respondeu', null]);
+  });
+
   it('gives an empty list for a service with no tasks', async () => {
     service.answer('loadTasks', []);
     await expect(MultiDownloader.loadTasks()).resolves.toEqual([]);
@@ -316,6 +322,16 @@ describe('a failure answer', () => {
     service.fail(method, 'sem espaço');
 
     await expect(run()).resolves.toBe(result);
+    expect(lines()).toEqual([line]);
+  });
+
+  it.each([
+    ['enqueue', () => MultiDownloader.enqueue(movie), 'Download task is failed with reason(no answer from http://***@h.test/a.mp4)'], // prettier-ignore
+    ['open', () => MultiDownloader.open('a1'), 'no answer from http://***@h.test/a.mp4'],
+  ])("to %s prints no address's user and password", async (method, run, line) => {
+    service.fail(method, 'no answer from http://ana:segredo@h.test/a.mp4');
+
+    await run();
     expect(lines()).toEqual([line]);
   });
 

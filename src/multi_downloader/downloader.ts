@@ -1,4 +1,5 @@
 import { callbackDispatcher, type DownloadCallback } from './callback_dispatcher';
+import { withoutCredentials } from './credentials';
 import { getCallbackHandle } from './callback_handles';
 import {
   DOWNLOADER_BACKGROUND_CHANNEL,
@@ -60,7 +61,7 @@ async function invoke<T>(
     return { answer: await channel.invokeMethod(method, args) };
   } catch (e) {
     if (!(e instanceof PlatformException)) throw e;
-    console.log(e.message);
+    console.log(withoutCredentials(e.message));
     return { failed: onFailure };
   }
 }
@@ -101,7 +102,7 @@ export class MultiDownloader {
       return taskId;
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
-      console.log('Download task is failed with reason(' + e.message + ')');
+      console.log('Download task is failed with reason(' + withoutCredentials(e.message) + ')');
       return null;
     }
   }

@@ -59,8 +59,8 @@ const channel = new MethodChannel(DOWNLOADER_CHANNEL);
 window.dl = {
   events,
   plug: plugDownloadService,
-  async start() {
-    window.dl.unplug = await plugDownloadService();
+  async start(options) {
+    window.dl.unplug = await plugDownloadService(options);
     await MultiDownloader.initialize();
     MultiDownloader.registerCallback(onEvent);
   },

@@ -3,7 +3,13 @@ import type { DownloadTaskStatus } from '../../src/multi_downloader/models/downl
 import type { DownloadDirsPort } from '../../src/platform/download_dirs/types';
 
 /** One row of a "loadTasks" answer, as the service sends it. */
-export function taskRow(taskId: string, url: string, status: DownloadTaskStatus, progress: number) {
+export function taskRow(
+  taskId: string,
+  url: string,
+  status: DownloadTaskStatus,
+  progress: number,
+  reason: string | null = null,
+) {
   return {
     task_id: taskId,
     status,
@@ -15,6 +21,7 @@ export function taskRow(taskId: string, url: string, status: DownloadTaskStatus,
     name: null,
     saved_dir: '/docs/Download',
     time_created: 1,
+    reason,
   };
 }
 

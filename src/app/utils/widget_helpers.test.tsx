@@ -288,14 +288,16 @@ describe('starting a download', () => {
   });
 
   it('lists an "mp4" source, enqueues it with the auth header and tells the user', async () => {
-    const { store } = await start('mp4', 'http://x/duna.mp4', '1', '3');
+    // On the catalogue's host, one the "auth" header may go to.
+    const file = 'http://127.0.0.1:4010/media/duna.mp4';
+    const { store } = await start('mp4', file, '1', '3');
 
     expect(store.stored.map((r) => [r.id, r.name, r.link, r.taskId])).toEqual([
-      ['42', 'Duna Temp:1 Ep.3', 'http://x/duna.mp4', 'task-1'],
+      ['42', 'Duna Temp:1 Ep.3', file, 'task-1'],
     ]);
     expect(service.calls.map((c) => c.method)).toEqual(['enqueue']);
     expect(service.calls[0].args).toMatchObject({
-      url: 'http://x/duna.mp4',
+      url: file,
       saved_dir: '/docs/Download',
       headers: '{"auth": "' + settings.downloadAuth + '"}',
       show_notification: true,

@@ -166,9 +166,9 @@ export class WidgetHelper {
   /** Hands the record's file to the download service and keeps the task id it gives on the record. */
   static async requestDownload(context: unknown, record: DownloadModel): Promise<void> {
     const link = record.link;
-    const headers = downloadHeaders();
     const savedDir = (await WidgetHelper.findLocalPath(context)) + '/' + DOWNLOAD_FOLDER;
     if (link === null) return;
+    const headers = downloadHeaders(link);
     const taskId = await MultiDownloader.enqueue({
       url: link,
       savedDir,

@@ -4,11 +4,20 @@ import { PlatformException } from '../../multi_downloader/channel';
 import { DownloadService } from '../download_service';
 import { IdbTaskTable } from './idb_task_table';
 import { OpfsPartFileStore } from './opfs_part_files';
-import { TRANSFER_METHODS, type CallMessage, type FailureParts, type WorkerMessage } from './worker_protocol';
+import {
+  TRANSFER_METHODS,
+  type CallMessage,
+  type ConfigureMessage,
+  type FailureParts,
+  type WorkerMessage,
+} from './worker_protocol';
 
 interface WorkerScope {
   postMessage(message: WorkerMessage): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<CallMessage>) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: MessageEvent<CallMessage | ConfigureMessage>) => void,
+  ): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -22,7 +31,11 @@ function failureOf(error: unknown): FailureParts {
   return { code: 'error', message: typeof message === 'string' ? message : String(error), details: null };
 }
 
+let configured!: (settings: ConfigureMessage['configure']) => void;
+const settings = new Promise<ConfigureMessage['configure']>((resolve) => (configured = resolve));
+
 async function start(): Promise<DownloadService> {
+  const { stallTimeoutMs } = await settings;
   // Some browsers have the file system but not its in-place writes.
   const handle = (self as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
   if (!handle || !('createSyncAccessHandle' in handle.prototype)) {
@@ -33,6 +46,7 @@ async function start(): Promise<DownloadService> {
     files: new OpfsPartFileStore(),
     onProgress: (event) => post({ kind: 'progress', event }),
     log: (line) => post({ kind: 'log', line }),
+    stallTimeoutMs,
   });
   // Before any call: a task the last page left running has nothing behind it now.
   await service.restore();
@@ -46,6 +60,10 @@ started.then(
 );
 
 scope.addEventListener('message', (event) => {
+  if ('configure' in event.data) {
+    configured(event.data.configure);
+    return;
+  }
   const { id, method, args } = event.data;
   void (async () => {
     try {

@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import type { TaskRow, TaskTable } from '../task_table';
+import { storedRow, type TaskRow, type TaskTable } from '../task_table';
 
 interface TaskSchema extends DBSchema {
   tasks: { key: string; value: TaskRow };
@@ -31,11 +31,12 @@ export class IdbTaskTable implements TaskTable {
   }
 
   async get(taskId: string): Promise<TaskRow | null> {
-    return (await this._db.get(STORE, taskId)) ?? null;
+    const row = await this._db.get(STORE, taskId);
+    return row ? storedRow(row) : null;
   }
 
   async all(): Promise<TaskRow[]> {
-    return (await this._db.getAll(STORE)).sort((a, b) => a.timeCreated - b.timeCreated);
+    return (await this._db.getAll(STORE)).map((row) => storedRow(row)).sort((a, b) => a.timeCreated - b.timeCreated);
   }
 
   async delete(taskId: string): Promise<void> {

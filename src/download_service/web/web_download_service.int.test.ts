@@ -45,6 +45,7 @@ interface TaskMap {
   task_id: string;
   status: number;
   progress: number;
+  reason: string | null;
   file_name: string;
   saved_dir: string;
 }
@@ -297,7 +298,69 @@ describe('the web download service', () => {
     }
   });
 
+  it('ends a stalled transfer failed after the limit it was started with, and a retry goes on', async () => {
+    await page.close();
+    page = await browser.open();
+    await run('await window.dl.start({ stallTimeoutMs: 1000 });');
+    const id = await enqueue('generated-200K.bin?fault=stall&at=50000');
+    const failed = await settled(id);
+    expect(failed.status).toBe(S.failed);
+    expect(failed).toMatchObject({ progress: 24, reason: 'o servidor não respondeu' });
+    await value('retry', { task_id: id });
+    expect((await settled(id)).status).toBe(S.complete);
+    expect(requestsFor('generated-200K.bin').map((r) => r.range)).toEqual([null, 'bytes=50000-']);
+    expect(await fileHash('filmes/generated-200K.bin')).toBe(await plainHash('generated-200K.bin'));
+  });
+
+  it('runs in one tab: a second one shows its downloads and sends it its actions, the first untouched', async () => {
+    const id = await enqueue('generated-4M.bin?rate=800000');
+    await eventually(() => task(id), (t) => t.progress >= 5, 'progress');
+    const second = await startedPage();
+
+    expect(await task(id, second)).toMatchObject({ status: S.running, file_name: 'generated-4M.bin' });
+    expect(await value('pause', { task_id: id }, second)).toBeNull();
+    expect((await task(id)).status).toBe(S.paused);
+    expect(await value('resume', { task_id: id }, second)).toBe(id);
+    expect((await settled(id, second)).status).toBe(S.complete);
+    expect(await fileHash('filmes/generated-4M.bin')).toBe(await plainHash('generated-4M.bin'));
+
+    // Both tabs heard every change; the first tab's row was paused only by the second's tap.
+    const statuses = (on: Page) =>
+      run<{ taskId: string; status: number }[]>('return window.dl.events;', on).then((events) =>
+        events.filter((e) => e.taskId === id).map((e) => e.status),
+      );
+    const squeeze = (list: number[]) => list.filter((s, i) => s !== list[i - 1]);
+    expect(squeeze(await statuses(page))).toEqual([S.enqueued, S.running, S.paused, S.running, S.complete]);
+    expect(squeeze(await statuses(second)).slice(-3)).toEqual([S.paused, S.running, S.complete]);
+    expect((await call('pause', { task_id: 'nenhuma' }, second)).failure).toMatchObject({
+      type: 'PlatformException',
+      code: 'invalid_data',
+    });
+  }, 60000);
+
+  it('when the tab running the downloads goes, the other takes them over', async () => {
+    const id = await enqueue('generated-4M.bin?rate=800000');
+    await eventually(() => task(id), (t) => t.progress >= 5, 'progress');
+    const second = await startedPage();
+    await page.close();
+
+    // Left running by the tab that went: paused at what reached its file, and resumed from there. A call
+    // on its way to the tab that went fails, and the next one reaches this tab's own worker.
+    const paused = await eventually(
+      () => call<TaskMap[]>('loadTasks', null, second).then((a) => a.value?.find((t) => t.task_id === id)),
+      (t) => t?.status === S.paused,
+      'the take-over',
+    );
+    expect(paused!.progress).toBeGreaterThanOrEqual(5);
+    await value('resume', { task_id: id }, second);
+    expect((await settled(id, second)).status).toBe(S.complete);
+    expect(await fileHash('filmes/generated-4M.bin', second)).toBe(await plainHash('generated-4M.bin'));
+    page = second;
+  }, 60000);
+
   it('rejects the start, saying why, when the worker cannot restore its table', async () => {
+    // The tab running the worker goes, so this one runs its own.
+    await page.close();
     const p = await browser.open();
     // A newer version of the table, as a later release of the app would leave it.
     const got = await run(

@@ -16,6 +16,11 @@ export const TRANSFER_METHODS: readonly TransferMethod[] = [
   'open',
 ];
 
+/** The page's first message: the service's settings, before any call. */
+export interface ConfigureMessage {
+  readonly configure: { readonly stallTimeoutMs?: number };
+}
+
 export interface CallMessage {
   readonly id: number;
   readonly method: TransferMethod;

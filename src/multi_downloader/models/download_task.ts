@@ -40,6 +40,8 @@ export class DownloadTask {
     readonly savedDir: string,
     /** Milliseconds since the epoch. */
     readonly timeCreated: number,
+    /** Why a failed task failed, a short Portuguese line to show on its row; null otherwise. */
+    readonly reason: string | null = null,
   ) {}
 
   static fromMap(row: unknown): DownloadTask {
@@ -59,6 +61,8 @@ export class DownloadTask {
       readOptionalText(map.name, 'name'),
       readText(map.saved_dir, 'saved_dir'),
       readInteger(map.time_created, 'time_created'),
+      // Not every service tells why.
+      readOptionalText(map.reason, 'reason'),
     );
   }
 

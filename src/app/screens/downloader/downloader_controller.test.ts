@@ -11,7 +11,7 @@ import { settings } from '../../../settings';
 import { DownloadModel } from '../../shared/repositories/models/download_model';
 import { downloadCallback } from './download_callback';
 import { taskRow } from '../../../../test/support/download_service_rows';
-import { DownloaderController } from './downloader_controller';
+import { authGoesTo, DownloaderController } from './downloader_controller';
 
 let service: FakeChannel;
 let unplug: () => void;
@@ -289,11 +289,41 @@ describe('progress and actions', () => {
     expect(service.calls.find((c) => c.method === 'enqueue')?.args).toMatchObject({
       url: 'http://x/b.mp4',
       saved_dir: '/docs/Download',
-      headers: '{"auth": "' + settings.downloadAuth + '"}',
+      // Plain http to a host the setting does not name: no "auth".
+      headers: '{}',
       show_notification: true,
       open_file_from_notification: true,
     });
     expect(other.taskId).toBe(taskId);
+  });
+
+  it.each([
+    ['the catalogue over loopback http', 'http://127.0.0.1:4010/media/a.mp4', true],
+    ['the video source service', 'http://127.0.0.1:4011/v/a.mp4', true],
+    ['another port of loopback', 'http://127.0.0.1:9999/a.mp4', false],
+    ['another host over http', 'http://arquivos.example/a.mp4', false],
+  ])('a download from %s carries the "auth" header: %s', async (_, url, sent) => {
+    const { controller } = await preparedWithRunningTask();
+    service.answer('enqueue', 't9');
+    await controller.requestDownload(new DownloadModel('3', 'C', url));
+    const headers = service.calls.find((c) => c.method === 'enqueue')?.args as { headers: string };
+    expect(headers.headers).toBe(sent ? '{"auth": "' + settings.downloadAuth + '"}' : '{}');
+  });
+
+  it.each<[string, string, string[], boolean]>([
+    ['https to a named host', 'https://cdn.example/a.mp4', ['cdn.example'], true],
+    ['https to a named host, any port', 'https://cdn.example:8443/a.mp4', ['cdn.example'], true],
+    ['https to a named host and port', 'https://cdn.example:8443/a.mp4', ['cdn.example:8443'], true],
+    ['https to another port than named', 'https://cdn.example/a.mp4', ['cdn.example:8443'], false],
+    ['https to the default port named', 'https://CDN.example/a.mp4', ['cdn.example:443'], true],
+    ['plain http to a named host', 'http://cdn.example/a.mp4', ['cdn.example'], false],
+    ['https to a host not named', 'https://outro.example/a.mp4', ['cdn.example'], false],
+    ['a named host as a sub-domain', 'https://cdn.example.outro.example/a.mp4', ['cdn.example'], false],
+    ['a named host as the user part', 'https://cdn.example@outro.example/a.mp4', ['cdn.example'], false],
+    ['http on localhost', 'http://localhost:4010/a.mp4', ['localhost:4010'], true],
+    ['not an address', 'cdn.example/a.mp4', ['cdn.example'], false],
+  ])('the "auth" header for %s: %s', (_, url, hosts, sent) => {
+    expect(authGoesTo(url, hosts)).toBe(sent);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils';
 
+import { withoutCredentials } from '../../../multi_downloader/credentials';
 import { MultiDownloader } from '../../../multi_downloader/downloader';
 import type { DownloadTask } from '../../../multi_downloader/models/download_task';
 import {
@@ -13,6 +14,7 @@ import { isAndroid } from '../../../platform/detection';
 import { downloadDirs } from '../../../platform/download_dirs/download_dirs';
 import type { DownloadDirsPort, StoragePermission } from '../../../platform/download_dirs/types';
 import { settings } from '../../../settings';
+import { LOOPBACK } from '../../../settings_reader';
 import { KeptList } from '../../shared/repositories/kept_list';
 import type { ListStore } from '../../shared/repositories/list_store';
 import type { DownloadModel } from '../../shared/repositories/models/download_model';
@@ -23,9 +25,26 @@ const ignore = () => {};
 /** The folder, under the platform's download directory, that every download is saved in. */
 export const DOWNLOAD_FOLDER = 'Download';
 
-/** Every transfer carries the one "auth" header the file hosts expect. */
-export function downloadHeaders(): Record<string, string> {
-  return { auth: settings.downloadAuth };
+// Scheme, host and port of an address; the phone's URL class is too partial to ask.
+const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#]|$)/i;
+
+/**
+ * Whether the "auth" header may go with a download of `url`: a secret goes over https only (plain http
+ * only to the demo services on loopback), and only to the hosts the setting names.
+ */
+export function authGoesTo(url: string, hosts: readonly string[] = settings.downloadAuthHosts): boolean {
+  const m = ORIGIN.exec(url);
+  if (!m) return false;
+  const [scheme, name, port] = [m[1].toLowerCase(), m[2].toLowerCase(), m[3] ?? ''];
+  if (scheme !== 'https' && !(scheme === 'http' && LOOPBACK.test(name))) return false;
+  const defaultPort = scheme === 'https' ? '443' : '80';
+  const host = port === '' || port === defaultPort ? name : `${name}:${port}`;
+  return hosts.some((h) => h === host || h === name || (h === `${name}:${defaultPort}` && host === name));
+}
+
+/** The headers of a download of `url`: the one "auth" header the file hosts expect, where it may go. */
+export function downloadHeaders(url: string): Record<string, string> {
+  return authGoesTo(url) ? { auth: settings.downloadAuth } : {};
 }
 
 /** The same stored record: what the file keeps of it is equal. */
@@ -139,7 +158,7 @@ export class DownloaderController {
     // `loading` is only the first opening's: a preparation after a delete keeps the list on screen.
     // A service that answers nothing readable leaves the records as they are, but the list still shows.
     const serviceTasks = await MultiDownloader.loadTasks().catch((e: unknown) => {
-      console.log('erro ' + (e instanceof Error ? e.message : String(e)));
+      console.log('erro ' + withoutCredentials(e instanceof Error ? e.message : String(e)));
       return null;
     });
     const records = [...(await this._read)];
@@ -159,7 +178,7 @@ export class DownloaderController {
     const ready = await this.checkPermission();
     const localPath = (await this._dirs.baseDirectory()) + '/' + DOWNLOAD_FOLDER;
     if (!(await this._dirs.directoryExists(localPath))) {
-      this._dirs.createDirectory(localPath).catch((e: unknown) => console.log('erro ' + String(e)));
+      this._dirs.createDirectory(localPath).catch((e: unknown) => console.log('erro ' + withoutCredentials(String(e)))); // prettier-ignore
     }
     runInAction(() => {
       this.permissionReady = ready;
@@ -222,6 +241,23 @@ export class DownloaderController {
     if (!record) return;
     record.status = status;
     record.progress = progress;
+    // An event carries no reason: the service's table has it.
+    if (status === DownloadTaskStatus.failed) this._learnReasons().catch(ignore);
+  }
+
+  /** Why the record's transfer failed, as the service tells it; null unless it failed. */
+  reasonOf(record: DownloadModel): string | null {
+    if (record.status !== DownloadTaskStatus.failed || record.taskId === null) return null;
+    const task = this.serviceTasks.find((t) => t.taskId === record.taskId);
+    return task?.status === DownloadTaskStatus.failed ? task.reason : null;
+  }
+
+  private async _learnReasons(): Promise<void> {
+    const fresh = await MultiDownloader.loadTasks();
+    if (fresh === null) return;
+    runInAction(() => {
+      this.serviceTasks = fresh;
+    });
   }
 
   async requestDownload(record: DownloadModel): Promise<void> {
@@ -230,7 +266,7 @@ export class DownloaderController {
     const taskId = await MultiDownloader.enqueue({
       url: record.link,
       savedDir,
-      headers: downloadHeaders(),
+      headers: downloadHeaders(record.link),
       showNotification: true,
       openFileFromNotification: true,
     });

@@ -199,6 +199,33 @@ describe('DownloaderPage', () => {
     expect([actionOf('Filme A'), barOf('Filme A')]).toEqual([['Abrir', 'Apagar arquivo'], undefined]);
   });
 
+  it('a failed row tells why under its name, learnt from the service when the failure comes as an event', async () => {
+    await openScreen(
+      [record('Filme A', 'http://x/a.mp4'), record('B', 'http://x/b.mp4')],
+      [
+        taskRow('t1', 'http://x/a.mp4', S.failed, 30, 'sem espaço no aparelho'),
+        taskRow('t2', 'http://x/b.mp4', S.running, 10),
+      ],
+    );
+    const lineOf = (name: string, text: string) =>
+      screen.queryAllByText(text).some((node) => isInside(node, screen.getByLabelText(name)));
+    expect(lineOf('Filme A', 'sem espaço no aparelho')).toBe(true);
+
+    service.answer('loadTasks', [
+      taskRow('t1', 'http://x/a.mp4', S.failed, 30, 'sem espaço no aparelho'),
+      taskRow('t2', 'http://x/b.mp4', S.failed, 10, 'o servidor não respondeu'),
+    ]);
+    downloadCallback('t2', S.failed, 10);
+    await settle();
+    expect([actionOf('B'), lineOf('B', 'o servidor não respondeu')]).toEqual([['Falhou', 'Tentar de novo'], true]);
+
+    // Tried again, the row no longer says why it failed.
+    downloadCallback('t2', S.running, 12);
+    await settle();
+    expect(screen.queryByText('o servidor não respondeu')).toBeNull();
+    expect(lineOf('Filme A', 'sem espaço no aparelho')).toBe(true);
+  });
+
   it.each<[string, S, string, string, object]>([
     ['download', S.undefined, 'Baixar', 'enqueue', { url: 'http://x/a.mp4', saved_dir: '/docs/Download' }],
     ['pause', S.running, 'Pausar', 'pause', { task_id: 't1' }],

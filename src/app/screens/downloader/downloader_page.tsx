@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { withoutCredentials } from '../../../multi_downloader/credentials';
 import type { LocalPicture } from '../../../platform/pictures/types';
 import { Modular } from '../../modular/modular';
 import type { DownloadsInputs } from '../../navigation_types';
@@ -22,7 +23,8 @@ const EMPTY_PICTURE = require('../../../../assets/images/transfer.png') as Local
 const CANNOT_OPEN = 'Cannot open this file';
 const REMOVED = 'Filme deletado da Lista';
 
-const logError = (e: unknown) => console.log('erro ' + (e instanceof Error ? e.message : String(e)));
+const logError = (e: unknown) =>
+  console.log('erro ' + withoutCredentials(e instanceof Error ? e.message : String(e)));
 
 // Opened by its address the screen has nothing below it: the way back is then the home screen.
 const goBack = () => (Modular.to.canPop() ? Modular.to.pop() : Modular.to.pushReplacementNamed('/home'));
@@ -93,6 +95,7 @@ export const DownloaderPage = observer(function DownloaderPage(_inputs: Download
         renderItem={({ item }) => (
           <DownloadItem
             record={item}
+            reason={() => controller.reasonOf(item)}
             onOpen={() => run(open(item))}
             onDismissed={() => dismiss(item)}
             onDownload={() => run(controller.requestDownload(item))}

@@ -10,10 +10,18 @@ import { SwipeToDelete } from './swipe_to_delete';
 
 export interface DownloadItemProps extends DownloadActions {
   record: DownloadModel;
+  /**
+   * Why its transfer failed, a short line shown under the name; null when it did not. Read here, in the
+   * row's own render, so the row follows it (a list's renderItem is no observer).
+   */
+  reason(): string | null;
   /** A tap on a finished entry. */
   onOpen(): void;
   onDismissed(): void;
 }
+
+// The red of "Falhou", lighter, so the line reads on the dark card as its explanation.
+const REASON_COLOR = '#FF8A80';
 
 const showsProgress = (status: DownloadTaskStatus) =>
   status === DownloadTaskStatus.running || status === DownloadTaskStatus.paused;
@@ -21,6 +29,7 @@ const showsProgress = (status: DownloadTaskStatus) =>
 /** One downloaded item: its name, the action of its transfer's state, and the bar of a transfer under way. */
 export const DownloadItem = observer(function DownloadItem({
   record,
+  reason,
   onOpen,
   onDismissed,
   ...actions
@@ -28,6 +37,7 @@ export const DownloadItem = observer(function DownloadItem({
   const { status, progress } = record;
   const name = record.name ?? '';
   const complete = status === DownloadTaskStatus.complete;
+  const why = status === DownloadTaskStatus.failed ? reason() : null;
 
   return (
     <SwipeToDelete onDismissed={onDismissed} gestureTestId={'swipe ' + name}>
@@ -41,9 +51,16 @@ export const DownloadItem = observer(function DownloadItem({
             accessible={false}
             accessibilityLabel={name}
           >
-            <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {name}
-            </AppText>
+            <View style={styles.texts}>
+              <AppText numberOfLines={1} ellipsizeMode="tail">
+                {name}
+              </AppText>
+              {why ? (
+                <AppText style={styles.reason} numberOfLines={1} ellipsizeMode="tail">
+                  {why}
+                </AppText>
+              ) : null}
+            </View>
             <View style={styles.action}>
               <DownloadAction status={status} {...actions} />
             </View>
@@ -77,7 +94,8 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     boxShadow: '1px 1px 5px rgba(0, 0, 0, 0.5)',
   },
-  name: { flex: 1, margin: 8 },
+  texts: { flex: 1, margin: 8 },
+  reason: { color: REASON_COLOR, fontSize: 12, marginTop: 2 },
   action: { marginLeft: 8, marginRight: 8, flexDirection: 'row', alignItems: 'center' },
   bar: {
     position: 'absolute',
