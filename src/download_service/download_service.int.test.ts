@@ -361,6 +361,7 @@ describe('after a restart', () => {
         image: null,
         srt: null,
         name: null,
+        reason: null,
       });
       await h.service.restore();
       expect(await h.row('velho')).toMatchObject({ status: S.paused, received: kept });
@@ -380,6 +381,7 @@ describe('after a restart', () => {
     const h = harness({ table });
     fs.mkdirSync(path.join(h.dir, DIR), { recursive: true });
     fs.writeFileSync(path.join(h.dir, DIR, 'x.bin.part'), Buffer.alloc(5000, 7));
+    // Stored by a version of the app before rows kept a reason.
     await table.put({
       taskId: 'sem-tag',
       url: address('generated-100K.bin'),
@@ -394,8 +396,9 @@ describe('after a restart', () => {
       image: null,
       srt: null,
       name: null,
-    });
+    } as Omit<TaskRow, 'reason'> as TaskRow);
     await h.service.restore();
+    expect((await h.service.loadTasks())[0].row.reason).toBeNull();
     await h.service.resume('sem-tag');
     const row = await h.settled('sem-tag');
     expect(h.requests).toEqual([{ range: null, ifRange: null, status: 200 }]);

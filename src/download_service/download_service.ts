@@ -61,6 +61,7 @@ export function newTaskRow(
     image: request.image ?? null,
     srt: request.srt ?? null,
     name: request.name ?? null,
+    reason: null,
   };
 }
 

@@ -20,6 +20,13 @@ export interface TaskRow {
   readonly image: string | null;
   readonly srt: string | null;
   readonly name: string | null;
+  /** Why a failed task failed, as a short Portuguese line for its row; null for any other status. */
+  readonly reason: string | null;
+}
+
+/** A row as some earlier version of the app may have stored it: fields added since read as null. */
+export function storedRow<R extends TaskRow>(row: R): R {
+  return row.reason === undefined ? { ...row, reason: null } : row;
 }
 
 /** Where task rows live: IndexedDB on the web, a JSON file on the phone, a plain map in tests. */
