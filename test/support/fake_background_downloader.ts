@@ -77,6 +77,7 @@ export class FakeDownloadTask implements DownloadTask {
 
   start(): void {
     this.calls.push('start');
+    if (fake.startFails) throw new Error(fake.startFails);
     this.state = 'DOWNLOADING';
   }
 
@@ -102,10 +103,11 @@ export class FakeDownloadTask implements DownloadTask {
 
   // What the system does, as the library reports it.
 
-  emitBegin(expectedBytes: number): void {
+  /** The answer's headers came (the library passes them as the platform names them). */
+  emitBegin(expectedBytes: number, headers: Record<string, string> = {}): void {
     this.state = 'DOWNLOADING';
     this.bytesTotal = expectedBytes;
-    this.beginHandler?.({ expectedBytes, headers: {} });
+    this.beginHandler?.({ expectedBytes, headers });
   }
 
   emitProgress(bytesDownloaded: number, bytesTotal: number): void {
@@ -161,9 +163,21 @@ interface Fake {
   configs: Config[];
   /** When set, resume() rejects with this message. */
   resumeFails: string | null;
+  /** When set, start() throws this message (as the library does when its native module is missing). */
+  startFails: string | null;
+  /** When set, the existing-tasks call rejects with this message. */
+  listFails: string | null;
 }
 
-const fake: Fake = { tasks: [], survivors: [], completed: [], configs: [], resumeFails: null };
+const fake: Fake = {
+  tasks: [],
+  survivors: [],
+  completed: [],
+  configs: [],
+  resumeFails: null,
+  startFails: null,
+  listFails: null,
+};
 
 /** The control side of the fake. */
 export const fakeDownloader = {
@@ -186,6 +200,12 @@ export const fakeDownloader = {
   set resumeFails(message: string | null) {
     fake.resumeFails = message;
   },
+  set startFails(message: string | null) {
+    fake.startFails = message;
+  },
+  set listFails(message: string | null) {
+    fake.listFails = message;
+  },
   /** The app dies: its task objects go with it; the system goes on holding `survivors`. */
   kill(survivors: Survivor[]): void {
     fake.tasks = [];
@@ -197,6 +217,8 @@ export const fakeDownloader = {
     fake.completed = [];
     fake.configs = [];
     fake.resumeFails = null;
+    fake.startFails = null;
+    fake.listFails = null;
   },
 };
 
@@ -214,6 +236,7 @@ export function createDownloadTask({ metadata, ...params }: TaskInfo & DownloadP
 }
 
 export async function getExistingDownloadTasks(): Promise<FakeDownloadTask[]> {
+  if (fake.listFails) throw new Error(fake.listFails);
   const found = fake.survivors.map((s) => {
     const task = new FakeDownloadTask({ id: s.id, metadata: s.metadata });
     task.state = s.state;
