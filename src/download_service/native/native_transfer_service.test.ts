@@ -597,9 +597,9 @@ describe('a stalled transfer', () => {
 
 describe('an answer that is no video', () => {
   it.each([
-    ['text/html; charset=utf-8', 'o servidor mandou uma página, não um vídeo'],
-    ['application/json', 'o servidor mandou uma página, não um vídeo'],
-    ['application/problem+json', 'o servidor mandou uma página, não um vídeo'],
+    ['text/html; charset=utf-8', 'o servidor mandou uma página, não o vídeo'],
+    ['application/json', 'o servidor mandou uma página, não o vídeo'],
+    ['application/problem+json', 'o servidor mandou uma página, não o vídeo'],
     ['video/mp4', null],
     ['application/octet-stream', null],
   ])('Content-Type %s', async (type, reason) => {
@@ -623,39 +623,32 @@ describe('an answer that is no video', () => {
       expect(contentOf('O Filme.mp4')).toBeNull();
     }
   });
+
+  it('is a text file the address names as one, such as subtitles', async () => {
+    const run = launch();
+    const id = await run.service.enqueue({ url: 'https://cdn.example/legendas/filme.srt', savedDir: DIR });
+    fake.last.emitBegin(20, { 'Content-Type': 'text/plain' });
+    await run.service.idle();
+    expect((await run.rowOf(id))?.row.status).toBe(S.running);
+  });
 });
 
 describe('the reason a failed row gives', () => {
+  // prettier-ignore
   it.each<[string, (t: FakeDownloadTask) => void, string]>([
-    [
-      'Android, no space',
-      (t) => t.emitError('write failed: ENOSPC (No space left on device)', -1),
-      'sem espaço no aparelho',
-    ],
-    [
-      'Android, the download manager out of space',
-      (t) => t.emitError('ERROR_INSUFFICIENT_SPACE', 1006),
-      'sem espaço no aparelho',
-    ],
-    [
-      'iOS, no space',
-      (t) => t.emitError('The file couldn’t be saved because there isn’t enough space.', 640),
-      'sem espaço no aparelho',
-    ],
+    ['Android, no space', (t) => t.emitError('write failed: ENOSPC (No space left on device)', -1), 'sem espaço no aparelho'],
+    ['Android, the download manager out of space', (t) => t.emitError('ERROR_INSUFFICIENT_SPACE', 1006), 'sem espaço no aparelho'],
+    ['iOS, no space', (t) => t.emitError('The file couldn’t be saved because there isn’t enough space.', 640), 'sem espaço no aparelho'],
     ['a 404', (t) => t.emitError('HTTP error: 404', 404), 'arquivo não encontrado'],
-    ['a 403', (t) => t.emitError('forbidden', 403), 'o servidor recusou o download (erro 403)'],
+    ['a 403', (t) => t.emitError('Forbidden', 403), 'o servidor recusou o acesso'],
+    ['a 500', (t) => t.emitError('HTTP error: 500', 500), 'erro no servidor'],
+    ['a 416', (t) => t.emitError('Range not satisfiable', 416), 'o servidor recusou o download (416)'],
     ['iOS, timed out', (t) => t.emitError('The request timed out.', -1001), 'o servidor não respondeu'],
-    [
-      'iOS, offline',
-      (t) => t.emitError('The Internet connection appears to be offline.', -1009),
-      'sem conexão com a internet',
-    ],
-    [
-      'Android, no host',
-      (t) => t.emitError('Unable to resolve host "cdn.example": No address associated with hostname', -1),
-      'a conexão com o servidor falhou',
-    ],
-    ['a body cut short', (t) => (t.writeFile('012345'), t.emitDone(6, 10)), 'o download parou antes do fim'],
+    ['iOS, offline', (t) => t.emitError('The Internet connection appears to be offline.', -1009), 'sem conexão com o servidor'],
+    ['Android, no host', (t) => t.emitError('Unable to resolve host "cdn.example": No address associated with hostname', -1), 'sem conexão com o servidor'],
+    ['iOS, the connection lost', (t) => t.emitError('The network connection was lost.', -1005), 'a conexão caiu no meio do download'],
+    ['a body cut short', (t) => (t.writeFile('012345'), t.emitDone(6, 10)), 'a conexão caiu no meio do download'],
+    ['a finished file that is not there', (t) => t.emitDone(10, 10), 'o arquivo não pôde ser salvo'],
     ['something else', (t) => t.emitError('???', 7), 'o download falhou'],
   ])('%s', async (_, fail, reason) => {
     const run = launch();
@@ -674,7 +667,7 @@ describe('the reason a failed row gives', () => {
     const id = await run.service.enqueue({ url, savedDir: DIR });
     fake.last.emitError(`java.io.FileNotFoundException: ${url}`, -1);
     await run.service.idle();
-    expect(run.logs).toEqual([`Download task ${id} failed: java.io.FileNotFoundException: https://cdn.example/filmes/O%20Filme.mp4 (code -1)`]); // prettier-ignore
+    expect(run.logs).toEqual([`Download task ${id} failed: java.io.FileNotFoundException: https://***@cdn.example/filmes/O%20Filme.mp4 (code -1)`]); // prettier-ignore
   });
 });
 

@@ -21,7 +21,13 @@ import {
 import { freeFileName, NamingQueue, namesIn } from '../file_names';
 import { PART_SUFFIX } from '../part_file';
 import type { TaskRow, TaskTable } from '../task_table';
-import { isPage, REASON, reasonOfError, reasonOfLibraryError, withoutCredentials } from './failure_reasons';
+import {
+  isPageFor,
+  REASON,
+  reasonOfError,
+  reasonOfLibraryError,
+  withoutCredentials,
+} from './failure_reasons';
 
 /** A task row with the library's transfer now behind it. */
 export interface NativeTaskRow extends TaskRow {
@@ -572,12 +578,12 @@ export class NativeTransferService implements TransferService {
     headers: Readonly<Record<string, string | null>> | undefined,
   ): Promise<void> {
     const type = headerOf(headers, 'content-type');
-    if (isPage(type)) {
+    if (isPageFor(row.fileName, type)) {
       this._live.delete(row.taskId);
       await live.task.stop().catch(() => {});
       this._finishJob(live.transferId);
       this._deleteFile(this._partUri(row));
-      await this._fail(row, REASON.page, `the server sent ${type}, not a video`, 0);
+      await this._fail(row, REASON.notVideo, `the server sent ${type}, not a video`, 0);
       return;
     }
     const etag = strongTag(headerOf(headers, 'etag'));
@@ -641,7 +647,7 @@ export class NativeTransferService implements TransferService {
       const got = downloaded !== announced ? downloaded : onDisk;
       await this._fail(
         { ...row, size: announced },
-        REASON.cutShort,
+        REASON.cut,
         `the body stopped at ${got} of ${announced} bytes`,
         onDisk,
       );
@@ -688,7 +694,7 @@ export class NativeTransferService implements TransferService {
       await live.task.stop().catch(() => {});
       this._finishJob(live.transferId);
     }
-    await this._fail(row, REASON.noAnswer, `no byte for ${this._stallMs} ms`, this._received(row, live));
+    await this._fail(row, REASON.silent, `no byte for ${this._stallMs} ms`, this._received(row, live));
   }
 
   private _move(live: Live): void {
