@@ -127,6 +127,25 @@ describe('starting a transfer', () => {
     expect(fake.last.downloadParams?.destination).toBe(`/mock/document/Vorlix/${name}.part`);
   });
 
+  it('cuts a long name to what the phone takes, with ".part", between characters', async () => {
+    const run = launch();
+    const id = await run.service.enqueue({ url: `https://h.example/${encodeURIComponent('🎬'.repeat(100))}.mp4`, savedDir: DIR }); // prettier-ignore
+    const part = fake.last.downloadParams!.destination.split('/').at(-1)!;
+    expect(new TextEncoder().encode(part).length).toBeLessThanOrEqual(255);
+    expect(part).toMatch(/^(🎬)+\.mp4\.part$/u);
+    expect((await run.rowOf(id))?.row.status).toBe(S.running);
+  });
+
+  it('never gives a task a part file that is another task\'s file, nor the other way round', async () => {
+    const run = launch();
+    await run.service.enqueue({ url: 'https://h.example/X.part', savedDir: DIR });
+    await run.service.enqueue({ url: 'https://h.example/X', savedDir: DIR });
+    await run.service.enqueue({ url: 'https://h.example/Y', savedDir: DIR });
+    await run.service.enqueue({ url: 'https://h.example/Y.part', savedDir: DIR });
+    const files = (await run.service.loadTasks()).flatMap(({ row }) => [row.fileName, row.fileName + '.part']);
+    expect(new Set(files).size).toBe(files.length);
+  });
+
   it.each([
     ['no address', { url: 'filme.mp4', savedDir: DIR }],
     ['an address that is not http', { url: 'file:///etc/passwd', savedDir: DIR }],
