@@ -123,6 +123,12 @@ export class FakeDownloadTask implements DownloadTask {
     file.write(content);
   }
 
+  /** Bytes the system counts while the library tells nothing of them (no progress event). */
+  countSilently(bytesDownloaded: number, bytesTotal: number): void {
+    this.bytesDownloaded = bytesDownloaded;
+    this.bytesTotal = bytesTotal;
+  }
+
   emitDone(bytesDownloaded: number, bytesTotal: number): void {
     this.state = 'DONE';
     this.bytesDownloaded = bytesDownloaded;
@@ -157,8 +163,8 @@ function fileUri(path: string): string {
 interface Fake {
   /** Every task made through createDownloadTask or found at launch, oldest first. */
   tasks: FakeDownloadTask[];
-  /** What the next existing-tasks call lists. */
-  survivors: Survivor[];
+  /** What the existing-tasks call lists after a kill; null while the app runs. */
+  survivors: Survivor[] | null;
   completed: string[];
   configs: Config[];
   /** When set, resume() rejects with this message. */
@@ -171,7 +177,7 @@ interface Fake {
 
 const fake: Fake = {
   tasks: [],
-  survivors: [],
+  survivors: null,
   completed: [],
   configs: [],
   resumeFails: null,
@@ -213,7 +219,7 @@ export const fakeDownloader = {
   },
   reset(): void {
     fake.tasks = [];
-    fake.survivors = [];
+    fake.survivors = null;
     fake.completed = [];
     fake.configs = [];
     fake.resumeFails = null;
@@ -237,6 +243,9 @@ export function createDownloadTask({ metadata, ...params }: TaskInfo & DownloadP
 
 export async function getExistingDownloadTasks(): Promise<FakeDownloadTask[]> {
   if (fake.listFails) throw new Error(fake.listFails);
+  // While the app runs: what it started and the system still holds. (The library makes new task objects
+  // with the same handlers; the service relies on neither.)
+  if (fake.survivors === null) return fake.tasks.filter((t) => t.state !== 'STOPPED' && t.state !== 'FAILED');
   const found = fake.survivors.map((s) => {
     const task = new FakeDownloadTask({ id: s.id, metadata: s.metadata });
     task.state = s.state;
@@ -246,6 +255,8 @@ export async function getExistingDownloadTasks(): Promise<FakeDownloadTask[]> {
     return task;
   });
   fake.tasks.push(...found);
+  // From now on the found tasks are the app's own.
+  fake.survivors = null;
   return found;
 }
 

@@ -605,6 +605,18 @@ describe('a stalled transfer', () => {
     expect((await run.rowOf(second.id))?.row.status).toBe(S.failed);
   });
 
+  it('is not a transfer whose bytes the system counts while no event tells them', async () => {
+    const run = launch();
+    const { id, task } = await enqueued(run);
+    task.countSilently(3, 10);
+    await run.pass(STALL_MS);
+    expect(await run.rowOf(id)).toMatchObject({ row: { status: S.running, received: 3 }, progress: 30 });
+    expect(run.events.at(-1)).toEqual([id, S.running, 30]);
+
+    await run.pass(STALL_MS);
+    expect((await run.rowOf(id))?.row.status).toBe(S.failed);
+  });
+
   it('is not a paused transfer', async () => {
     const run = launch();
     const { id } = await enqueued(run);

@@ -77,6 +77,8 @@ interface Live {
   movingSince: number;
   /** When the last byte, or the answer, came. */
   lastByteAt: number;
+  /** The bytes received as the last word of the library said. */
+  received: number;
   /** Goes on from the bytes of an earlier answer: what the server announces must be the saved size. */
   continues: boolean;
 }
@@ -505,6 +507,7 @@ export class NativeTransferService implements TransferService {
       moving: false,
       movingSince: at,
       lastByteAt: at,
+      received: 0,
       continues: false,
     };
     this._live.set(taskId, live);
@@ -533,6 +536,7 @@ export class NativeTransferService implements TransferService {
         // The time it came, not the time its turn comes.
         const at = this._now();
         live.lastByteAt = at;
+        live.received = bytesDownloaded;
         on('progress', (row) => this._progress(row, live, at, bytesDownloaded, bytesTotal));
       })
       .done(({ bytesDownloaded, bytesTotal }) =>
@@ -687,6 +691,19 @@ export class NativeTransferService implements TransferService {
     if (this._live.get(taskId) !== live) return;
     const row = await this._table.get(taskId);
     if (!row || row.transferId !== live.transferId || row.status !== DownloadTaskStatus.running) return;
+    // The system may count bytes no event told: on Android 7–13 the download manager's progress is only
+    // watched after a HEAD request of the library's, which a server may refuse.
+    const seen = await this._seen(live);
+    if (seen && (seen.state === 'DONE' || seen.bytesDownloaded > live.received)) {
+      const at = this._now();
+      live.moving = true;
+      live.lastByteAt = at;
+      if (seen.bytesDownloaded > live.received) {
+        live.received = seen.bytesDownloaded;
+        await this._progress(row, live, at, seen.bytesDownloaded, seen.bytesTotal);
+      }
+      return;
+    }
     try {
       await live.task.pause();
     } catch {
@@ -695,6 +712,15 @@ export class NativeTransferService implements TransferService {
       this._finishJob(live.transferId);
     }
     await this._fail(row, REASON.silent, `no byte for ${this._stallMs} ms`, this._received(row, live));
+  }
+
+  /** The transfer as the system lists it now, if it can. */
+  private async _seen(live: Live): Promise<DownloadTask | null> {
+    try {
+      return (await getExistingDownloadTasks()).find((task) => task.id === live.transferId) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private _move(live: Live): void {
@@ -739,7 +765,7 @@ export class NativeTransferService implements TransferService {
   }
 
   private _received(row: NativeTaskRow, live: Live | undefined): number {
-    const counted = live?.task.bytesDownloaded ?? 0;
+    const counted = Math.max(live?.received ?? 0, live?.task.bytesDownloaded ?? 0);
     return counted > 0 ? counted : row.received;
   }
 
