@@ -136,13 +136,16 @@ describe('starting a transfer', () => {
     expect((await run.rowOf(id))?.row.status).toBe(S.running);
   });
 
-  it('never gives a task a part file that is another task\'s file, nor the other way round', async () => {
+  it("never gives a task a part file that is another task's file, nor the other way round", async () => {
     const run = launch();
     await run.service.enqueue({ url: 'https://h.example/X.part', savedDir: DIR });
     await run.service.enqueue({ url: 'https://h.example/X', savedDir: DIR });
     await run.service.enqueue({ url: 'https://h.example/Y', savedDir: DIR });
     await run.service.enqueue({ url: 'https://h.example/Y.part', savedDir: DIR });
-    const files = (await run.service.loadTasks()).flatMap(({ row }) => [row.fileName, row.fileName + '.part']);
+    const files = (await run.service.loadTasks()).flatMap(({ row }) => [
+      row.fileName,
+      row.fileName + '.part',
+    ]);
     expect(new Set(files).size).toBe(files.length);
   });
 
