@@ -620,6 +620,20 @@ describe('a stalled transfer', () => {
     expect((await run.rowOf(id))?.row.status).toBe(S.failed);
   });
 
+  it('is not a transfer the system lists as done while its done event is still to come', async () => {
+    const run = launch();
+    const { id, task } = await enqueued(run);
+    task.writeFile('0123456789');
+    task.countSilently(10, 10);
+    task.state = 'DONE';
+    await run.pass(STALL_MS);
+    expect(await run.rowOf(id)).toMatchObject({ row: { status: S.complete }, progress: 100 });
+    task.emitDone(10, 10);
+    await run.service.idle();
+    expect(contentOf('O Filme.mp4')).toBe('0123456789');
+    expect(run.logs).toEqual([]);
+  });
+
   it('is not a paused transfer', async () => {
     const run = launch();
     const { id } = await enqueued(run);

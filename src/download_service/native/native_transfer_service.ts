@@ -694,14 +694,19 @@ export class NativeTransferService implements TransferService {
     // The system may count bytes no event told: on Android 7–13 the download manager's progress is only
     // watched after a HEAD request of the library's, which a server may refuse.
     const seen = await this._seen(live);
-    if (seen && (seen.state === 'DONE' || seen.bytesDownloaded > live.received)) {
+    if (seen?.state === 'DONE') {
+      // Its done event may still come, or never: the end is the same either way.
+      this._live.delete(taskId);
+      this._finishJob(live.transferId);
+      await this._finish(row, seen.bytesDownloaded, seen.bytesTotal);
+      return;
+    }
+    if (seen && seen.bytesDownloaded > live.received) {
       const at = this._now();
       live.moving = true;
       live.lastByteAt = at;
-      if (seen.bytesDownloaded > live.received) {
-        live.received = seen.bytesDownloaded;
-        await this._progress(row, live, at, seen.bytesDownloaded, seen.bytesTotal);
-      }
+      live.received = seen.bytesDownloaded;
+      await this._progress(row, live, at, seen.bytesDownloaded, seen.bytesTotal);
       return;
     }
     try {
