@@ -586,8 +586,12 @@ export class NativeTransferService implements TransferService {
       this._live.delete(row.taskId);
       await live.task.stop().catch(() => {});
       this._finishJob(live.transferId);
-      this._deleteFile(this._partUri(row));
       await this._fail(row, REASON.notVideo, `the server sent ${type}, not a video`, 0);
+      try {
+        this._deleteFile(this._partUri(row));
+      } catch {
+        // A retry starts from 0 and replaces it anyway.
+      }
       return;
     }
     const etag = strongTag(headerOf(headers, 'etag'));
