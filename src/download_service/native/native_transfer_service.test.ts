@@ -417,6 +417,15 @@ describe('a launch after the app was killed', () => {
     expect(contentOf('O Filme.mp4')).toBe('0123456789');
   });
 
+  it('watches a transfer still running for a stall as any other', async () => {
+    const { id, task } = await halfWayThenKilled();
+    fake.kill([task.survivor('DOWNLOADING', { bytesDownloaded: 7 })]);
+    const second = launch();
+    await second.service.restore();
+    await second.pass(STALL_MS);
+    expect((await second.rowOf(id))?.row).toMatchObject({ status: S.failed, received: 7, reason: 'o servidor não respondeu' }); // prettier-ignore
+  });
+
   it('resumes a transfer the system kept paused, with its headers given again', async () => {
     const { id, task } = await halfWayThenKilled();
     fake.kill([task.survivor('PAUSED')]);

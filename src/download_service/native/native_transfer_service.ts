@@ -363,6 +363,7 @@ export class NativeTransferService implements TransferService {
         size: task.bytesTotal > 0 ? task.bytesTotal : row.size,
       };
       live.lastProgress = progressOf({ ...row, ...known });
+      live.received = known.received;
       // What it writes goes on from bytes of an earlier run.
       live.continues = true;
       const status = moving ? DownloadTaskStatus.running : DownloadTaskStatus.paused;
