@@ -48,11 +48,11 @@ export class MemoryTaskTable implements TaskTable {
 
   async get(taskId: string): Promise<TaskRow | null> {
     const row = this._rows.get(taskId);
-    return row ? { ...row } : null;
+    return row ? storedRow({ ...row }) : null;
   }
 
   async all(): Promise<TaskRow[]> {
-    return [...this._rows.values()].map((row) => ({ ...row })).sort((a, b) => a.timeCreated - b.timeCreated);
+    return [...this._rows.values()].map((row) => storedRow({ ...row })).sort((a, b) => a.timeCreated - b.timeCreated);
   }
 
   async delete(taskId: string): Promise<void> {
