@@ -5,10 +5,10 @@ import {
   type DownloadTask,
 } from '@kesha-antonov/react-native-background-downloader';
 import { Directory, File } from 'expo-file-system';
-import { Platform } from 'react-native';
 
 import { PlatformException } from '../../multi_downloader/channel';
 import { DownloadTaskStatus } from '../../multi_downloader/models/download_task_status';
+import { isIOS } from '../../platform/detection';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../../settings_reader';
 import {
   checkedRequest,
@@ -185,7 +185,7 @@ export class NativeTransferService implements TransferService {
         return () => clearInterval(handle);
       });
     this._parallel = options.parallel ?? MAX_PARALLEL_TRANSFERS;
-    this._headersOnResume = options.headersOnResume ?? Platform.OS !== 'ios';
+    this._headersOnResume = options.headersOnResume ?? !isIOS;
   }
 
   /**
