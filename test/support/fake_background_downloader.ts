@@ -77,6 +77,7 @@ export class FakeDownloadTask implements DownloadTask {
 
   start(): void {
     this.calls.push('start');
+    if (fake.startFails) throw new Error(fake.startFails);
     this.state = 'DOWNLOADING';
   }
 
@@ -102,10 +103,11 @@ export class FakeDownloadTask implements DownloadTask {
 
   // What the system does, as the library reports it.
 
-  emitBegin(expectedBytes: number): void {
+  /** The answer's headers came (the library passes them as the platform names them). */
+  emitBegin(expectedBytes: number, headers: Record<string, string> = {}): void {
     this.state = 'DOWNLOADING';
     this.bytesTotal = expectedBytes;
-    this.beginHandler?.({ expectedBytes, headers: {} });
+    this.beginHandler?.({ expectedBytes, headers });
   }
 
   emitProgress(bytesDownloaded: number, bytesTotal: number): void {
@@ -119,6 +121,12 @@ export class FakeDownloadTask implements DownloadTask {
     const file = new File(fileUri(this.downloadParams?.destination ?? this.destination ?? ''));
     if (!file.exists) file.create({ intermediates: true });
     file.write(content);
+  }
+
+  /** Bytes the system counts while the library tells nothing of them (no progress event). */
+  countSilently(bytesDownloaded: number, bytesTotal: number): void {
+    this.bytesDownloaded = bytesDownloaded;
+    this.bytesTotal = bytesTotal;
   }
 
   emitDone(bytesDownloaded: number, bytesTotal: number): void {
@@ -155,15 +163,27 @@ function fileUri(path: string): string {
 interface Fake {
   /** Every task made through createDownloadTask or found at launch, oldest first. */
   tasks: FakeDownloadTask[];
-  /** What the next existing-tasks call lists. */
-  survivors: Survivor[];
+  /** What the existing-tasks call lists after a kill; null while the app runs. */
+  survivors: Survivor[] | null;
   completed: string[];
   configs: Config[];
   /** When set, resume() rejects with this message. */
   resumeFails: string | null;
+  /** When set, start() throws this message (as the library does when its native module is missing). */
+  startFails: string | null;
+  /** When set, the existing-tasks call rejects with this message. */
+  listFails: string | null;
 }
 
-const fake: Fake = { tasks: [], survivors: [], completed: [], configs: [], resumeFails: null };
+const fake: Fake = {
+  tasks: [],
+  survivors: null,
+  completed: [],
+  configs: [],
+  resumeFails: null,
+  startFails: null,
+  listFails: null,
+};
 
 /** The control side of the fake. */
 export const fakeDownloader = {
@@ -186,6 +206,12 @@ export const fakeDownloader = {
   set resumeFails(message: string | null) {
     fake.resumeFails = message;
   },
+  set startFails(message: string | null) {
+    fake.startFails = message;
+  },
+  set listFails(message: string | null) {
+    fake.listFails = message;
+  },
   /** The app dies: its task objects go with it; the system goes on holding `survivors`. */
   kill(survivors: Survivor[]): void {
     fake.tasks = [];
@@ -193,10 +219,12 @@ export const fakeDownloader = {
   },
   reset(): void {
     fake.tasks = [];
-    fake.survivors = [];
+    fake.survivors = null;
     fake.completed = [];
     fake.configs = [];
     fake.resumeFails = null;
+    fake.startFails = null;
+    fake.listFails = null;
   },
 };
 
@@ -214,6 +242,10 @@ export function createDownloadTask({ metadata, ...params }: TaskInfo & DownloadP
 }
 
 export async function getExistingDownloadTasks(): Promise<FakeDownloadTask[]> {
+  if (fake.listFails) throw new Error(fake.listFails);
+  // While the app runs: what it started and the system still holds. (The library makes new task objects
+  // with the same handlers; the service relies on neither.)
+  if (fake.survivors === null) return fake.tasks.filter((t) => t.state !== 'STOPPED' && t.state !== 'FAILED');
   const found = fake.survivors.map((s) => {
     const task = new FakeDownloadTask({ id: s.id, metadata: s.metadata });
     task.state = s.state;
@@ -223,6 +255,8 @@ export async function getExistingDownloadTasks(): Promise<FakeDownloadTask[]> {
     return task;
   });
   fake.tasks.push(...found);
+  // From now on the found tasks are the app's own.
+  fake.survivors = null;
   return found;
 }
 

@@ -25,6 +25,7 @@ function row(taskId: string, timeCreated: number, changes: Partial<TaskRow> = {}
     image: null,
     srt: null,
     name: null,
+    reason: null,
     ...changes,
   };
 }
@@ -61,6 +62,14 @@ describe('the task table file', () => {
     const got = (await table.get('a')) as { headers: Record<string, string> };
     got.headers.auth = 'outra';
     expect((await table.get('a'))?.headers).toEqual({ auth: 'chave' });
+  });
+
+  it('reads a row stored before rows kept a reason as having none', async () => {
+    const { reason: _, ...before } = row('a', 1, { status: S.failed });
+    const file = new File(PATH);
+    file.create();
+    file.write(JSON.stringify([before]));
+    expect((await new FileTaskTable(PATH).get('a'))?.reason).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { files } from '../../platform/files/files';
-import type { TaskRow, TaskTable } from '../task_table';
+import { storedRow, type TaskRow, type TaskTable } from '../task_table';
 
 export const TASK_TABLE_FILE = 'vorlixDownloadTasks.json';
 
@@ -76,7 +76,7 @@ export class FileTaskTable<R extends TaskRow = TaskRow> implements TaskTable<R> 
       return rows;
     }
     for (const row of Array.isArray(parsed) ? parsed : []) {
-      if (isRow(row)) rows.set(row.taskId, { ...row, headers: { ...(row.headers ?? {}) } } as R);
+      if (isRow(row)) rows.set(row.taskId, storedRow({ ...row, headers: { ...(row.headers ?? {}) } } as R));
     }
     return rows;
   }

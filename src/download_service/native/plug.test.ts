@@ -43,7 +43,7 @@ afterEach(() => {
 describe('the downloader channel answered by the phone service', () => {
   it('enqueue with the auth header, events through the dispatcher, loadTasks, open and remove', async () => {
     unplug = await plugDownloadService();
-    expect(fake.configs).toEqual([expect.objectContaining({ progressInterval: 250, showNotificationsEnabled: true })]); // prettier-ignore
+    expect(fake.configs).toEqual([expect.objectContaining({ progressInterval: 250, showNotificationsEnabled: true, maxParallelDownloads: 4 })]); // prettier-ignore
     await MultiDownloader.initialize();
     MultiDownloader.registerCallback(onEvent);
 

@@ -1,8 +1,9 @@
 import { setConfig } from '@kesha-antonov/react-native-background-downloader';
 
+import { settings } from '../../settings';
 import { DownloadChannelHost } from '../channel_host';
 import { FileTaskTable } from './file_task_table';
-import { NativeTransferService, type NativeTaskRow } from './native_transfer_service';
+import { MAX_PARALLEL_TRANSFERS, NativeTransferService, type NativeTaskRow } from './native_transfer_service';
 
 // The library's floor: it refuses anything under 250 ms. Our own limit of 100 ms still applies on top.
 const LIBRARY_PROGRESS_INTERVAL_MS = 250;
@@ -16,12 +17,19 @@ export async function plugDownloadService(): Promise<() => void> {
     progressMinBytes: 0,
     // Every caller of enqueue asks for the notification.
     showNotificationsEnabled: true,
+    // Set, not left to the default: the stall watch counts on it.
+    maxParallelDownloads: MAX_PARALLEL_TRANSFERS,
   });
   const host = new DownloadChannelHost();
   const service = new NativeTransferService({
     table: await FileTaskTable.inDocuments<NativeTaskRow>(),
     onProgress: host.onProgress,
+    stallMs: settings.httpTimeoutMs,
   });
   await service.restore();
-  return host.attach(service).plug();
+  const unplug = host.attach(service).plug();
+  return () => {
+    unplug();
+    service.close();
+  };
 }
