@@ -89,7 +89,8 @@ describe('the downloader channel answered by the service', () => {
   test("a failed task's reason reaches the app's task", async () => {
     stub.set({ status: 404, body: 'não há', contentType: 'text/plain' });
     try {
-      const id = await quietly(() =>
+      const id = await quietly(
+        () =>
         MultiDownloader.enqueue({ url: `${stub.origin}/media/sumiu.mp4`, savedDir: '/docs/filmes', showNotification: true, openFileFromNotification: true }), // prettier-ignore
       );
       await eventually(() => events.some(([t, s]) => t === id && s === S.failed), 'the failed event');

@@ -53,7 +53,9 @@ export class DownloadChannelHost implements ChannelImplementation {
   // Events reach the dispatcher one at a time, in the order the service sent them.
   private _delivery: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _log: (line: string) => void = (line) => console.log(withoutCredentials(line))) {}
+  constructor(
+    private readonly _log: (line: string) => void = (line) => console.log(withoutCredentials(line)),
+  ) {}
 
   readonly onProgress = (event: ProgressEvent): void => {
     const handle = this._callbackHandle;

@@ -7,12 +7,8 @@ import { startDemoServices, type DemoServices } from '../../server/demo_services
 import { NodePartFileStore } from '../../test/support/node_part_files';
 import { startStubServer } from '../../test/support/stub_server';
 import { DownloadTaskStatus as S } from '../multi_downloader/models/download_task_status';
-import {
-  DownloadService,
-  FAILURE_REASONS as WHY,
-  type DownloadServiceOptions,
-  type ProgressEvent,
-} from './download_service';
+import { DownloadService, type DownloadServiceOptions, type ProgressEvent } from './download_service';
+import { FAILURE_REASONS as WHY } from './failure_reasons';
 import type { PartFileStore } from './part_file';
 import { MemoryTaskTable, type TaskRow, type TaskTable } from './task_table';
 
@@ -344,7 +340,10 @@ describe('a server that goes silent', () => {
     const h = harness({ stallTimeoutMs: 1500 });
     const id = await h.enqueue('generated-200K.bin?fault=stall&at=50000');
     // What arrived counts while it waits, though it is less than one write batch.
-    await eventually(async () => (await h.service.loadTasks())[0].progress === 24, 'the bytes received saved');
+    await eventually(
+      async () => (await h.service.loadTasks())[0].progress === 24,
+      'the bytes received saved',
+    );
     expect((await h.row(id)).status).toBe(S.running);
     const failed = await h.settled(id);
     expect(failed).toMatchObject({ status: S.failed, reason: WHY.silent, received: 50000 });
@@ -386,7 +385,7 @@ describe('a server that goes silent', () => {
 });
 
 describe('a page where the video should be', () => {
-  test('the demo host\'s 61-byte HTML page ends it failed, saved as nothing', async () => {
+  test("the demo host's 61-byte HTML page ends it failed, saved as nothing", async () => {
     const h = harness();
     const id = await h.enqueue('filme.mp4?fault=html');
     const row = await h.settled(id);

@@ -3,6 +3,7 @@ import { withoutCredentials } from '../multi_downloader/credentials';
 import { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
 import { fileNameFromUrl, freeFileName, NamingQueue, namesIn, safeFileName } from './file_names';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../settings_reader';
+import { FAILURE_REASONS, httpFailureLine, isPageFor } from './failure_reasons';
 import { isNoSpace, type PartFile, type PartFileStore } from './part_file';
 import { storedRow, type TaskRow, type TaskTable } from './task_table';
 
@@ -96,20 +97,6 @@ export interface DownloadServiceOptions {
   stallTimeoutMs?: number;
 }
 
-/** What a failed row tells the user, one short line each. */
-export const FAILURE_REASONS = {
-  noSpace: 'sem espaço no aparelho',
-  silent: 'o servidor não respondeu',
-  notFound: 'arquivo não encontrado',
-  refused: 'o servidor recusou o acesso',
-  serverError: 'erro no servidor',
-  offline: 'sem conexão com o servidor',
-  cut: 'a conexão caiu no meio do download',
-  notVideo: 'o servidor mandou uma página, não o vídeo',
-  changed: 'o arquivo mudou no servidor',
-  other: 'o download falhou',
-} as const;
-
 /** A transfer that ended without every announced byte: the console's reason, and the row's. */
 class TransferFailure extends Error {
   constructor(
@@ -127,28 +114,11 @@ class StartAgain extends TransferFailure {
   }
 }
 
-function httpFailureLine(status: number): string {
-  if (status === 404 || status === 410) return FAILURE_REASONS.notFound;
-  if (status === 401 || status === 403) return FAILURE_REASONS.refused;
-  if (status === 408 || status === 504) return FAILURE_REASONS.silent;
-  return status >= 500 ? FAILURE_REASONS.serverError : `o servidor recusou o download (${status})`;
-}
-
 /** The row's line for what ended a transfer. */
 function failureLine(error: unknown): string {
   if (isNoSpace(error)) return FAILURE_REASONS.noSpace;
   if (error instanceof TransferFailure) return error.line;
   return FAILURE_REASONS.other;
-}
-
-// Names a page or a subtitle file may rightly have; any other download is a video, never a page.
-const TEXT_NAME = /\.(txt|srt|vtt|json|html?|csv|xml)$/i;
-
-/** A page, an error text or a JSON answer where the file should be. */
-function isPageFor(fileName: string, contentType: string | null): boolean {
-  if (!contentType || TEXT_NAME.test(fileName)) return false;
-  const type = contentType.split(';')[0].trim().toLowerCase();
-  return type.startsWith('text/') || type === 'application/json' || type.endsWith('+json');
 }
 
 interface Running {
@@ -492,7 +462,10 @@ export class DownloadService implements TransferService {
       res.body?.cancel().catch(() => {});
       return failure;
     };
-    if ((res.status === 200 || res.status === 206) && isPageFor(row.fileName, res.headers.get('content-type'))) {
+    if (
+      (res.status === 200 || res.status === 206) &&
+      isPageFor(row.fileName, res.headers.get('content-type'))
+    ) {
       // Before anything is written: the part keeps what the real file gave so far.
       throw refuse(new TransferFailure(`a ${res.headers.get('content-type')} answer, not the file`, FAILURE_REASONS.notVideo)); // prettier-ignore
     }

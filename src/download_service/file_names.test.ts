@@ -68,7 +68,7 @@ describe('a free name', () => {
     expect(namesCollide(name, other)).toBe(false);
   });
 
-  test('nor next to a finished file whose name is its part file\'s', async () => {
+  test("nor next to a finished file whose name is its part file's", async () => {
     const onDisk = new Set(['filme.mp4.part']);
     expect(await freeFileName('filme.mp4', new Set(), (n) => onDisk.has(n))).toBe('filme (1).mp4');
   });

@@ -37,7 +37,9 @@ function fitted(stem: string, tail: string, max: number): string {
 
 function splitExtension(name: string): [stem: string, ext: string] {
   const dot = name.lastIndexOf('.');
-  return dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  return dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH
+    ? [name.slice(0, dot), name.slice(dot)]
+    : [name, ''];
 }
 
 function decoded(text: string): string {

@@ -52,7 +52,9 @@ export class MemoryTaskTable implements TaskTable {
   }
 
   async all(): Promise<TaskRow[]> {
-    return [...this._rows.values()].map((row) => storedRow({ ...row })).sort((a, b) => a.timeCreated - b.timeCreated);
+    return [...this._rows.values()]
+      .map((row) => storedRow({ ...row }))
+      .sort((a, b) => a.timeCreated - b.timeCreated);
   }
 
   async delete(taskId: string): Promise<void> {

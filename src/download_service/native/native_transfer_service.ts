@@ -7,6 +7,7 @@ import {
 import { Directory, File } from 'expo-file-system';
 
 import { PlatformException } from '../../multi_downloader/channel';
+import { withoutCredentials } from '../../multi_downloader/credentials';
 import { DownloadTaskStatus } from '../../multi_downloader/models/download_task_status';
 import { isIOS } from '../../platform/detection';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../../settings_reader';
@@ -21,13 +22,8 @@ import {
 import { freeFileName, NamingQueue, namesIn } from '../file_names';
 import { PART_SUFFIX } from '../part_file';
 import type { TaskRow, TaskTable } from '../task_table';
-import {
-  isPageFor,
-  REASON,
-  reasonOfError,
-  reasonOfLibraryError,
-  withoutCredentials,
-} from './failure_reasons';
+import { FAILURE_REASONS, isPageFor } from '../failure_reasons';
+import { reasonOfError, reasonOfLibraryError } from './failure_reasons';
 
 /** A task row with the library's transfer now behind it. */
 export interface NativeTaskRow extends TaskRow {
@@ -483,7 +479,7 @@ export class NativeTransferService implements TransferService {
         metadata: { taskId: row.taskId },
       });
     } catch (e) {
-      await this._fail(row, reasonOfError(e, REASON.notStarted), messageOf(e), 0);
+      await this._fail(row, reasonOfError(e, FAILURE_REASONS.notStarted), messageOf(e), 0);
       return;
     }
     this._attach(row.taskId, task, true);
@@ -493,7 +489,7 @@ export class NativeTransferService implements TransferService {
       // Nothing runs behind the row: it must not stay "running".
       this._live.delete(row.taskId);
       await task.stop().catch(() => {});
-      await this._fail(row, REASON.notStarted, messageOf(e), 0);
+      await this._fail(row, FAILURE_REASONS.notStarted, messageOf(e), 0);
     }
   }
 
@@ -587,7 +583,7 @@ export class NativeTransferService implements TransferService {
       this._live.delete(row.taskId);
       await live.task.stop().catch(() => {});
       this._finishJob(live.transferId);
-      await this._fail(row, REASON.notVideo, `the server sent ${type}, not a video`, 0);
+      await this._fail(row, FAILURE_REASONS.notVideo, `the server sent ${type}, not a video`, 0);
       try {
         this._deleteFile(this._partUri(row));
       } catch {
@@ -649,14 +645,19 @@ export class NativeTransferService implements TransferService {
     if (onDisk === null) {
       // Renamed already: the app was killed before the table heard of it, or this end is told twice.
       if (await this._completeIfWhole({ ...row, size: announced })) return;
-      await this._fail(row, REASON.notSaved, 'the transfer ended but its file is not there', row.received);
+      await this._fail(
+        row,
+        FAILURE_REASONS.notSaved,
+        'the transfer ended but its file is not there',
+        row.received,
+      );
       return;
     }
     if (announced !== null && (downloaded !== announced || onDisk !== announced)) {
       const got = downloaded !== announced ? downloaded : onDisk;
       await this._fail(
         { ...row, size: announced },
-        REASON.cut,
+        FAILURE_REASONS.cut,
         `the body stopped at ${got} of ${announced} bytes`,
         onDisk,
       );
@@ -684,7 +685,7 @@ export class NativeTransferService implements TransferService {
     const received = sizeOf(this._partUri(row)) ?? row.received;
     await this._fail(
       row,
-      reasonOfError(error, REASON.notSaved),
+      reasonOfError(error, FAILURE_REASONS.notSaved),
       `its end was not handled: ${messageOf(error)}`,
       received,
     );
@@ -721,7 +722,12 @@ export class NativeTransferService implements TransferService {
       await live.task.stop().catch(() => {});
       this._finishJob(live.transferId);
     }
-    await this._fail(row, REASON.silent, `no byte for ${this._stallMs} ms`, this._received(row, live));
+    await this._fail(
+      row,
+      FAILURE_REASONS.silent,
+      `no byte for ${this._stallMs} ms`,
+      this._received(row, live),
+    );
   }
 
   /** The transfer as the system lists it now, if it can. */
