@@ -27,7 +27,7 @@ async function fetchedPicture(page: Page, name: string): Promise<string> {
 describe('the status pictures', () => {
   const j = journeys();
 
-  it('paints the no-internet picture offline after the browser has let go of every copy it had', async () => {
+  it('paints the no-internet and empty-downloads pictures offline after the browser has let go of every copy it had', async () => {
     // No service worker: a first visit, where only the browser's caches could have kept the picture.
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
@@ -45,10 +45,23 @@ describe('the status pictures', () => {
       return route.abort('internetdisconnected');
     });
 
+    const empty = await fetchedPicture(page, 'transfer');
+    await page.route(empty, (route) => {
+      asked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+
     await page.context().setOffline(true);
     await page.getByLabel('Sem conexão com a internet').first().waitFor();
     await assertPictureAtCentre(page);
-    assert.deepEqual(asked, [], 'the picture was asked for offline');
+
+    // The way to the downloads from there: with none, their empty list's picture, from the app's copy too.
+    await page.getByRole('button', { name: 'Ver Downloads' }).click();
+    await page.getByLabel('Nenhum download').first().waitFor();
+    await assertPictureAtCentre(page);
+    assert.deepEqual(asked, [], 'a picture was asked for offline');
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.getByLabel('Sem conexão com a internet').first().waitFor();
     await page.context().setOffline(false);
     await page.getByLabel('Sem conexão com a internet').first().waitFor({ state: 'detached' });
   });

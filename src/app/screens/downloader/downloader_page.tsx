@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withoutCredentials } from '../../../multi_downloader/credentials';
-import type { LocalPicture } from '../../../platform/pictures/types';
+import { LocalPicture } from '../../../platform/image/local_picture';
 import { Modular } from '../../modular/modular';
 import type { DownloadsInputs } from '../../navigation_types';
 import type { DownloadModel } from '../../shared/repositories/models/download_model';
 import { AppColors } from '../../theme';
+import { StatusPictures } from '../status_screens/status_pictures';
 import { DownloadItem } from '../../widgets/downloader/download_item';
 import { PermissionRequest } from '../../widgets/downloader/permission_request';
 import { SnackBar, type SnackBarMessage } from '../../widgets/downloader/snack_bar';
@@ -18,7 +19,6 @@ import { TitleBar } from '../../widgets/title_bar';
 import { DownloaderController } from './downloader_controller';
 import { playDownloaded, preloadDownloadedPlayer } from './play_downloaded';
 
-const EMPTY_PICTURE = require('../../../../assets/images/transfer.png') as LocalPicture;
 
 const CANNOT_OPEN = 'Cannot open this file';
 const REMOVED = 'Filme deletado da Lista';
@@ -83,7 +83,7 @@ export const DownloaderPage = observer(function DownloaderPage(_inputs: Download
   else if (rows.length === 0)
     body = (
       <View style={styles.centre}>
-        <Image source={EMPTY_PICTURE} style={styles.empty} accessibilityLabel="Nenhum download" />
+        <LocalPicture source={StatusPictures.noDownloads} style={styles.empty} label="Nenhum download" />
       </View>
     );
   else
