@@ -5,10 +5,10 @@ import { DownloadService } from '../download_service';
 import { IdbTaskTable } from './idb_task_table';
 import { OpfsPartFileStore } from './opfs_part_files';
 import {
+  failureParts,
   TRANSFER_METHODS,
   type CallMessage,
   type ConfigureMessage,
-  type FailureParts,
   type WorkerMessage,
 } from './worker_protocol';
 
@@ -22,14 +22,6 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const post = (message: WorkerMessage) => scope.postMessage(message);
-
-function failureOf(error: unknown): FailureParts {
-  if (error instanceof PlatformException) {
-    return { code: error.code, message: error.message, details: error.details };
-  }
-  const message = (error as { message?: unknown } | null)?.message;
-  return { code: 'error', message: typeof message === 'string' ? message : String(error), details: null };
-}
 
 let configured!: (settings: ConfigureMessage['configure']) => void;
 const settings = new Promise<ConfigureMessage['configure']>((resolve) => (configured = resolve));
@@ -56,7 +48,7 @@ async function start(): Promise<DownloadService> {
 const started = start();
 started.then(
   () => post({ kind: 'ready' }),
-  (e: unknown) => post({ kind: 'broken', failure: failureOf(e) }),
+  (e: unknown) => post({ kind: 'broken', failure: failureParts(e) }),
 );
 
 scope.addEventListener('message', (event) => {
@@ -73,13 +65,13 @@ scope.addEventListener('message', (event) => {
       const service = await started.catch((e: unknown) => {
         throw new PlatformException(
           'not_initialized',
-          `the download service did not start: ${failureOf(e).message}`,
+          `the download service did not start: ${failureParts(e).message}`,
         );
       });
       const call = service[method] as (...a: unknown[]) => Promise<unknown>;
       post({ kind: 'answer', id, value: await call.apply(service, [...args]) });
     } catch (e) {
-      post({ kind: 'failure', id, failure: failureOf(e) });
+      post({ kind: 'failure', id, failure: failureParts(e) });
     }
   })();
 });

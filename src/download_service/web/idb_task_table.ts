@@ -36,7 +36,9 @@ export class IdbTaskTable implements TaskTable {
   }
 
   async all(): Promise<TaskRow[]> {
-    return (await this._db.getAll(STORE)).map((row) => storedRow(row)).sort((a, b) => a.timeCreated - b.timeCreated);
+    return (await this._db.getAll(STORE))
+      .map((row) => storedRow(row))
+      .sort((a, b) => a.timeCreated - b.timeCreated);
   }
 
   async delete(taskId: string): Promise<void> {

@@ -1,10 +1,16 @@
 import { PlatformException } from '../../multi_downloader/channel';
 import { DownloadChannelHost } from '../channel_host';
 import { withoutCredentials } from '../../multi_downloader/credentials';
-import type { EnqueueRequest, ProgressEvent, TransferService } from '../download_service';
-import type { TaskRow } from '../task_table';
-import { failureParts, SERVICE_LOCK, serveTabs, TABS_CHANNEL, TabTransfers } from './tab_relay';
-import type { CallMessage, ConfigureMessage, TransferMethod, WorkerMessage } from './worker_protocol';
+import type { ProgressEvent, TransferService } from '../download_service';
+import { RemoteTransfers } from './remote_transfers';
+import { SERVICE_LOCK, serveTabs, TABS_CHANNEL, TabTransfers } from './tab_relay';
+import {
+  failureParts,
+  type CallMessage,
+  type ConfigureMessage,
+  type TransferMethod,
+  type WorkerMessage,
+} from './worker_protocol';
 
 // The page's side of the web download service: the channel host answers here, and every transfer call
 // goes to the worker, which owns the table and the files.
@@ -19,59 +25,23 @@ function missingFeature(): string | null {
 }
 
 /** The worker's transfers, called from the page. */
-class WorkerTransfers implements TransferService {
-  private _nextId = 1;
-  private readonly _waiting = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
+class WorkerTransfers extends RemoteTransfers {
+  constructor(private readonly _worker: Worker) {
+    super();
+  }
 
-  constructor(private readonly _worker: Worker) {}
+  protected _send(id: number, method: TransferMethod, args: unknown[]): void {
+    this._worker.postMessage({ id, method, args } satisfies CallMessage);
+  }
 
   /** An answer or failure from the worker. */
   settle(message: WorkerMessage): void {
-    if (message.kind !== 'answer' && message.kind !== 'failure') return;
-    const waiting = this._waiting.get(message.id);
-    if (!waiting) return;
-    this._waiting.delete(message.id);
-    if (message.kind === 'answer') waiting.resolve(message.value);
-    else {
-      const { code, message: text, details } = message.failure;
-      waiting.reject(new PlatformException(code, text, details));
-    }
+    if (message.kind === 'answer' || message.kind === 'failure') this._settle(message.id, message);
   }
 
   /** Every call still waiting fails with `error`: the worker is gone. */
   failAll(error: PlatformException): void {
-    for (const waiting of this._waiting.values()) waiting.reject(error);
-    this._waiting.clear();
-  }
-
-  private _call<T>(method: TransferMethod, ...args: unknown[]): Promise<T> {
-    const id = this._nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this._waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this._worker.postMessage({ id, method, args } satisfies CallMessage);
-    });
-  }
-
-  enqueue(request: EnqueueRequest): Promise<string> {
-    return this._call('enqueue', request);
-  }
-  loadTasks(): Promise<{ row: TaskRow; progress: number }[]> {
-    return this._call('loadTasks');
-  }
-  pause(taskId: string): Promise<void> {
-    return this._call('pause', taskId);
-  }
-  resume(taskId: string): Promise<string> {
-    return this._call('resume', taskId);
-  }
-  retry(taskId: string): Promise<string> {
-    return this._call('retry', taskId);
-  }
-  remove(taskId: string, deleteContent: boolean): Promise<void> {
-    return this._call('remove', taskId, deleteContent);
-  }
-  open(taskId: string): Promise<boolean> {
-    return this._call('open', taskId);
+    this._failWaiting(error);
   }
 }
 
@@ -150,7 +120,8 @@ function refusing(why: string): TransferService {
 }
 
 /** Where the browser has no Web Locks, each tab runs its own worker, as before there was a choice. */
-const hasLocks = () => typeof navigator.locks?.request === 'function' && typeof BroadcastChannel === 'function';
+const hasLocks = () =>
+  typeof navigator.locks?.request === 'function' && typeof BroadcastChannel === 'function';
 
 /**
  * Puts the download service behind the downloader channels; resolves, with the way to take it out again,

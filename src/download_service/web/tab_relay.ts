@@ -1,7 +1,7 @@
 import { PlatformException } from '../../multi_downloader/channel';
-import type { EnqueueRequest, ProgressEvent, TransferService } from '../download_service';
-import type { TaskRow } from '../task_table';
-import { TRANSFER_METHODS, type FailureParts, type TransferMethod } from './worker_protocol';
+import type { ProgressEvent, TransferService } from '../download_service';
+import { RemoteTransfers } from './remote_transfers';
+import { failureParts, TRANSFER_METHODS, type FailureParts, type TransferMethod } from './worker_protocol';
 
 // Tabs of the app on one origin share one table and one set of files, and a file being written can have
 // one writer only: one tab at a time runs the worker (it holds the lock), and every other tab sends its
@@ -29,14 +29,6 @@ type TabMessage =
   | { readonly kind: 'progress'; readonly event: ProgressEvent };
 
 const newTabId = () => Math.random().toString(36).slice(2) + Date.now().toString(36);
-
-export function failureParts(error: unknown): FailureParts {
-  if (error instanceof PlatformException) {
-    return { code: error.code, message: error.message, details: error.details };
-  }
-  const message = (error as { message?: unknown } | null)?.message;
-  return { code: 'error', message: typeof message === 'string' ? message : String(error), details: null };
-}
 
 /**
  * The owning tab's side: answers the other tabs' calls with its own transfers and passes its events on.
@@ -75,11 +67,9 @@ export function serveTabs(
 }
 
 /** Another tab's transfers, called from this one. Calls wait until that tab has said it is there. */
-export class TabTransfers implements TransferService {
+export class TabTransfers extends RemoteTransfers {
   private readonly _tab = newTabId();
   private _ownerId: string | null = null;
-  private _nextId = 1;
-  private readonly _waiting = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
   private readonly _owner: Promise<void>;
   private _ownerHeard!: () => void;
   private readonly _onMessage = (event: MessageEvent<TabMessage>) => this._receive(event.data);
@@ -88,6 +78,7 @@ export class TabTransfers implements TransferService {
     private readonly _channel: BroadcastChannel,
     private readonly _onProgress: (event: ProgressEvent) => void,
   ) {
+    super();
     this._owner = new Promise<void>((resolve) => (this._ownerHeard = resolve));
     _channel.addEventListener('message', this._onMessage);
     _channel.postMessage({ kind: 'hello' } satisfies TabMessage);
@@ -98,15 +89,18 @@ export class TabTransfers implements TransferService {
     return this._owner;
   }
 
+  protected override _ready(): Promise<void> {
+    return this._owner;
+  }
+
+  protected _send(id: number, method: TransferMethod, args: unknown[]): void {
+    this._channel.postMessage({ kind: 'call', from: this._tab, id, method, args } satisfies TabMessage);
+  }
+
   /** This tab no longer listens; every call still waiting fails with `error`. */
   stop(error: PlatformException): void {
     this._channel.removeEventListener('message', this._onMessage);
     this._failWaiting(error);
-  }
-
-  private _failWaiting(error: PlatformException): void {
-    for (const waiting of this._waiting.values()) waiting.reject(error);
-    this._waiting.clear();
   }
 
   private _receive(message: TabMessage): void {
@@ -114,7 +108,9 @@ export class TabTransfers implements TransferService {
       case 'here':
         // Another tab took over: the calls the last one had not answered will never be.
         if (this._ownerId !== null && message.owner !== this._ownerId) {
-          this._failWaiting(new PlatformException('not_initialized', 'the tab running the downloads was closed'));
+          this._failWaiting(
+            new PlatformException('not_initialized', 'the tab running the downloads was closed'),
+          );
         }
         this._ownerId = message.owner;
         this._ownerHeard();
@@ -123,50 +119,10 @@ export class TabTransfers implements TransferService {
         this._onProgress(message.event);
         return;
       case 'answer':
-      case 'failure': {
-        if (message.to !== this._tab) return;
-        const waiting = this._waiting.get(message.id);
-        if (!waiting) return;
-        this._waiting.delete(message.id);
-        if (message.kind === 'answer') waiting.resolve(message.value);
-        else {
-          const { code, message: text, details } = message.failure;
-          waiting.reject(new PlatformException(code, text, details));
-        }
+      case 'failure':
+        if (message.to === this._tab) this._settle(message.id, message);
         return;
-      }
       default:
     }
-  }
-
-  private async _call<T>(method: TransferMethod, ...args: unknown[]): Promise<T> {
-    await this._owner;
-    const id = this._nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this._waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this._channel.postMessage({ kind: 'call', from: this._tab, id, method, args } satisfies TabMessage);
-    });
-  }
-
-  enqueue(request: EnqueueRequest): Promise<string> {
-    return this._call('enqueue', request);
-  }
-  loadTasks(): Promise<{ row: TaskRow; progress: number }[]> {
-    return this._call('loadTasks');
-  }
-  pause(taskId: string): Promise<void> {
-    return this._call('pause', taskId);
-  }
-  resume(taskId: string): Promise<string> {
-    return this._call('resume', taskId);
-  }
-  retry(taskId: string): Promise<string> {
-    return this._call('retry', taskId);
-  }
-  remove(taskId: string, deleteContent: boolean): Promise<void> {
-    return this._call('remove', taskId, deleteContent);
-  }
-  open(taskId: string): Promise<boolean> {
-    return this._call('open', taskId);
   }
 }

@@ -314,7 +314,11 @@ describe('the web download service', () => {
 
   it('runs in one tab: a second one shows its downloads and sends it its actions, the first untouched', async () => {
     const id = await enqueue('generated-4M.bin?rate=800000');
-    await eventually(() => task(id), (t) => t.progress >= 5, 'progress');
+    await eventually(
+      () => task(id),
+      (t) => t.progress >= 5,
+      'progress',
+    );
     const second = await startedPage();
 
     expect(await task(id, second)).toMatchObject({ status: S.running, file_name: 'generated-4M.bin' });
@@ -340,7 +344,11 @@ describe('the web download service', () => {
 
   it('when the tab running the downloads goes, the other takes them over', async () => {
     const id = await enqueue('generated-4M.bin?rate=800000');
-    await eventually(() => task(id), (t) => t.progress >= 5, 'progress');
+    await eventually(
+      () => task(id),
+      (t) => t.progress >= 5,
+      'progress',
+    );
     const second = await startedPage();
     await page.close();
 

@@ -1,4 +1,4 @@
-import type { ChannelValue } from '../../multi_downloader/channel';
+import { PlatformException, type ChannelValue } from '../../multi_downloader/channel';
 import type { ProgressEvent, TransferService } from '../download_service';
 
 // What the page and the download worker say to each other. Everything here survives structured cloning:
@@ -43,3 +43,12 @@ export type WorkerMessage =
   | { readonly kind: 'progress'; readonly event: ProgressEvent }
   /** A console line of the service, printed by the page where the app's lines go. */
   | { readonly kind: 'log'; readonly line: string };
+
+/** A thrown error as it can cross to another context. */
+export function failureParts(error: unknown): FailureParts {
+  if (error instanceof PlatformException) {
+    return { code: error.code, message: error.message, details: error.details };
+  }
+  const message = (error as { message?: unknown } | null)?.message;
+  return { code: 'error', message: typeof message === 'string' ? message : String(error), details: null };
+}
