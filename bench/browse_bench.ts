@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { buildWeb, e2eEnv, launchBrowser, phoneContext, serveDist, startE2eServices } from '../e2e/harness';
 import { exportWeb, makeScratchApp } from './scratch_app';
+import { percentile, round } from './statistics';
 
 const out = path.join(__dirname, 'out');
 const appDist = path.join(out, 'browse_dist');
@@ -17,18 +18,11 @@ const imageFloorDist = path.join(out, 'image_floor_dist');
 const SPLASH_MS = 3000;
 const GRID_TITLES = 6000;
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 let built = false;
 function buildOnce(): void {
   if (!built) buildWeb(appDist, e2eEnv);
   built = true;
 }
-
-const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
 
 async function newPage(browser: Browser, url: string): Promise<Page> {
   // Its service worker blocked: its precaching would run beside what is timed, which a bare list has none of.
@@ -112,11 +106,11 @@ function figures(frames: number[]): ScrollFigures {
   const s = [...frames].sort((a, b) => a - b);
   return {
     frames: s.length,
-    p50: round(percentile(s, 50)),
-    p95: round(percentile(s, 95)),
-    p99: round(percentile(s, 99)),
+    p50: round(percentile(s, 50), 2),
+    p95: round(percentile(s, 95), 2),
+    p99: round(percentile(s, 99), 2),
     over50: s.filter((f) => f > 50).length,
-    max: round(s[s.length - 1] ?? 0),
+    max: round(s[s.length - 1] ?? 0, 2),
   };
 }
 

@@ -1,18 +1,8 @@
 // Cost of decoding catalogue answers into records, against JSON.parse of the same text in the same run.
 
+import { seededRandom } from '../server/seeded_random';
 import { decodeDataList } from '../src/app/shared/repositories/answer_decoding';
-
-// Deterministic pseudo-random numbers (mulberry32), so every run decodes the same text.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { median } from './statistics';
 
 const WORDS = [
   'noite',
@@ -94,14 +84,9 @@ function item(next: () => number, i: number): Record<string, unknown> {
 }
 
 function answerText(count: number, seed: number): string {
-  const next = random(seed);
+  // Seeded, so every run decodes the same text.
+  const { next } = seededRandom(seed);
   return JSON.stringify({ status: 'success', data: Array.from({ length: count }, (_, i) => item(next, i)) });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 let sink = 0;

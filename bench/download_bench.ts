@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { startDemoServices } from '../server/demo_services';
 import { startDownloadBrowser } from '../test/support/download_browser';
+import { median, round } from './statistics';
 
 const AUTH = 'chave_do_benchmark';
 const FILE = 'generated-256M.bin';
@@ -13,8 +14,6 @@ const SIZE = 256 * 1024 * 1024;
 const ROUNDS = 5;
 const MB = 1024 * 1024;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const round = (n: number, d = 3) => Math.round(n * 10 ** d) / 10 ** d;
 
 // The baseline: the whole file in memory, as a page without the service would get it.
 const BASELINE_WORKER = `

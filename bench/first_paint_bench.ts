@@ -14,6 +14,7 @@ import {
   until,
 } from '../e2e/harness';
 import { bundleFigures, exportBlankApp } from './bundle_bench';
+import { median, round } from './statistics';
 
 const out = path.join(__dirname, 'out');
 const appDist = path.join(out, 'first_paint_dist');
@@ -102,7 +103,6 @@ export async function firstPaint(browser: Browser, origin: string, slowNetwork: 
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Medians of `RUNS` loads of each, app and blank taking turns (and turns at going first). */
 async function compare(browser: Browser, app: string, blank: string, slowNetwork: boolean) {
@@ -120,7 +120,7 @@ async function compare(browser: Browser, app: string, blank: string, slowNetwork
   const appMs = median(appRuns.map((p) => p.fcpMs));
   const blankMs = median(blankRuns.map((p) => p.fcpMs));
   const scripts = median(appRuns.map((p) => p.requests.filter((r) => r.type === 'Script').length));
-  return { appMs, blankMs, ratio: Math.round((appMs / blankMs) * 100) / 100, scripts };
+  return { appMs, blankMs, ratio: round(appMs / blankMs, 2), scripts };
 }
 
 export async function runFirstPaintBench(): Promise<Record<string, number>> {

@@ -7,6 +7,7 @@ import { Dimensions } from 'react-native';
 
 import { Data } from '../src/app/shared/repositories/models/data';
 import { GridViewPage } from '../src/app/widgets/grid/grid_view_page';
+import { median, round } from './statistics';
 
 // A phone in portrait, and cells measured as a layout engine would measure them: as wide as the list
 // makes them and as tall as their style (a third of the width over the portrait ratio, plus the row
@@ -100,7 +101,6 @@ async function appendOnce(base: readonly Data[], start: number): Promise<number>
   return t;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 test('grid append', async () => {
   Dimensions.set({
@@ -125,7 +125,7 @@ test('grid append', async () => {
   writeFileSync(
     path.join(out, 'grid_append.json'),
     JSON.stringify({
-      grid_append_ratio: Math.round((median(largeTimes) / median(smallTimes)) * 100) / 100,
+      grid_append_ratio: round(median(largeTimes) / median(smallTimes), 2),
       grid_append_12_ms: Math.round(median(smallTimes)),
       grid_append_6000_ms: Math.round(median(largeTimes)),
     }),

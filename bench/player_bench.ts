@@ -15,6 +15,7 @@ import {
 } from '../e2e/harness';
 import { homeRecent, openRecent, type Source } from '../e2e/titles_support';
 import { exportWeb, makeScratchApp } from './scratch_app';
+import { median, round } from './statistics';
 
 const dist = path.join(__dirname, 'out', 'player_dist');
 const floorDist = path.join(__dirname, 'out', 'player_floor_dist');
@@ -23,8 +24,6 @@ const minimalDist = path.join(__dirname, 'out', 'player_minimal_dist');
 // The first frame takes some 50 ms, give or take 20: enough rounds for a steady median.
 const ROUNDS = 25;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const round = (n: number, d = 3) => Math.round(n * 10 ** d) / 10 ** d;
 
 /**
  * Watches a <video> from `window.__t0` on. A frame counts as drawn at the first animation frame at

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { buildWeb, e2eEnv, launchBrowser, phoneContext, serveDist, startE2eServices } from '../e2e/harness';
 import { exportWeb, makeScratchApp } from './scratch_app';
+import { median, round } from './statistics';
 
 const out = path.join(__dirname, 'out');
 const appDist = path.join(out, 'search_dist');
@@ -38,8 +39,6 @@ const WORDS = [
   'Coração',
 ];
 
-const round = (n: number, d = 3) => Math.round(n * 10 ** d) / 10 ** d;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 /** What never shows fails the run instead of holding it for good. */
 function drawnWithin<T>(drawn: Promise<T>, ms = 30_000): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
