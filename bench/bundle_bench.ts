@@ -12,7 +12,7 @@ const out = path.join(root, 'bench', 'out');
 export function firstLoadGzip(distDir: string): number {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  if (scripts.length === 0) throw new Error(`nenhum script em ${distDir}/index.html`);
+  if (scripts.length === 0) throw new Error(`no script in ${distDir}/index.html`);
   return scripts.reduce(
     (sum, src) => sum + gzipSync(readFileSync(path.join(distDir, src)), { level: 9 }).length,
     0,

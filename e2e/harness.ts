@@ -54,7 +54,7 @@ export function findChromium(): string {
     const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
     if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
   }
-  throw new Error('Chromium não encontrado: instale-o ou defina CHROMIUM_PATH');
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -15,7 +15,7 @@ function step(name: string, cmd: string, args: string[]): boolean {
   const passed = r.status === 0;
   if (!passed) {
     ok = false;
-    console.log(`✖ ${name} falhou`);
+    console.log(`✖ ${name} failed`);
   }
   return passed;
 }

@@ -54,14 +54,14 @@ describe('Injector', () => {
 
   it('names the type when it is bound nowhere', () => {
     expect(() => makeInjector().get(Unbound)).toThrow(UnboundTypeError);
-    expect(() => makeInjector().get(Unbound)).toThrow(/Unbound/);
+    expect(() => makeInjector().get(Unbound)).toThrow("Nothing is bound to Unbound: add it to the module's binds.");
   });
 
   it('reports a cycle instead of overflowing', () => {
     class A {}
     class B {}
     const injector = new Injector([bind(A, (i) => (i.get(B), new A())), bind(B, (i) => (i.get(A), new B()))]);
-    expect(() => injector.get(A)).toThrow(/circular/);
+    expect(() => injector.get(A)).toThrow('Circular dependency while building A');
   });
 
   it('does not keep an object whose factory failed', () => {

@@ -13,7 +13,7 @@ export function bind<T>(type: Type<T>, factory: (injector: Injector) => T): Bind
 
 export class UnboundTypeError extends Error {
   constructor(type: Type<unknown>) {
-    super(`Nenhuma ligação para ${type.name || 'um tipo sem nome'}: declare-a nas binds do módulo.`);
+    super(`Nothing is bound to ${type.name || 'an unnamed type'}: add it to the module's binds.`);
     this.name = 'UnboundTypeError';
   }
 }
@@ -38,7 +38,7 @@ export class Injector {
     const b = this._binds.get(type);
     if (!b) throw new UnboundTypeError(type);
     if (this._building.has(type)) {
-      throw new Error(`Dependência circular ao criar ${type.name}`);
+      throw new Error(`Circular dependency while building ${type.name}`);
     }
     this._building.add(type);
     try {

@@ -30,7 +30,7 @@ export class Modular {
   }
 
   static get root(): Module {
-    if (!Modular._root) throw new Error('Modular.init ainda não foi chamado');
+    if (!Modular._root) throw new Error('Modular.init has not been called yet');
     return Modular._root;
   }
 

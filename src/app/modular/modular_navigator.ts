@@ -57,7 +57,7 @@ export class ModularNavigator {
 
   private _dispatch(action: Action): void {
     const navigator = this.navigatorKey.current;
-    if (!navigator?.isReady()) throw new Error('A navegação ainda não está pronta');
+    if (!navigator?.isReady()) throw new Error('The navigation is not ready yet');
     navigator.dispatch(action as NavigationAction);
   }
 

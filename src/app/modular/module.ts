@@ -29,7 +29,7 @@ export abstract class Module {
   /** The page of the module's own route "/". */
   rootPage(): RoutePage {
     const route = this.routers.find((r) => r.name === '/');
-    if (!route) throw new Error(`${this.constructor.name} não declara a rota "/"`);
+    if (!route) throw new Error(`${this.constructor.name} declares no "/" route`);
     return resolvePage(route);
   }
 }
@@ -37,5 +37,5 @@ export abstract class Module {
 export function resolvePage(route: ModularRoute): RoutePage {
   if (route.page) return route.page;
   if (route.module) return route.module.rootPage();
-  throw new Error(`A rota "${route.name}" não tem página nem módulo`);
+  throw new Error(`The route "${route.name}" has neither a page nor a module`);
 }
