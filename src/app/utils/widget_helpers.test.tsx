@@ -74,7 +74,7 @@ describe('sharing', () => {
     afterEach(() => {
       jest.useRealTimers();
     });
-    const denied = new Error('não é possível compartilhar neste navegador');
+    const denied = new Error('this browser can neither share nor copy');
 
     it.each([
       ['a browser with no share sheet copied it', 'copied', 'Link copiado'],

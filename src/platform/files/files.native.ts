@@ -24,7 +24,7 @@ export const files = {
 
   async readText(path: string): Promise<TextRead> {
     // A directory where the file belongs holds no list, and must not pass for a missing file.
-    if (new Directory(path).exists) throw new Error(`não é um arquivo: ${path}`);
+    if (new Directory(path).exists) throw new Error(`not a file: ${path}`);
     const file = current(path);
     if (!file) return { kind: 'missing' };
     return { kind: 'text', text: await file.text() };
@@ -59,13 +59,13 @@ export const files = {
     if (dir.exists) {
       // A directory moved onto a directory path goes inside it: renamed, it takes the new name.
       const parentOf = (p: string) => p.slice(0, p.lastIndexOf('/'));
-      if (parentOf(newPath) !== parentOf(path)) throw new Error(`fora da pasta: ${newPath}`);
-      if (new File(newPath).exists || new Directory(newPath).exists) throw new Error(`já existe: ${newPath}`);
+      if (parentOf(newPath) !== parentOf(path)) throw new Error(`outside the folder: ${newPath}`);
+      if (new File(newPath).exists || new Directory(newPath).exists) throw new Error(`already exists: ${newPath}`);
       dir.rename(newPath.slice(newPath.lastIndexOf('/') + 1));
       return;
     }
     const file = current(path);
-    if (!file) throw new Error(`não existe: ${path}`);
+    if (!file) throw new Error(`does not exist: ${path}`);
     await file.move(new File(newPath));
   },
 } satisfies FilesPort;

@@ -15,7 +15,7 @@ export function isNamed(error: unknown, name: string): boolean {
 function splitPath(path: string): { dirs: string[]; name: string } {
   const parts = path.split('/').filter((p) => p !== '');
   const name = parts.pop();
-  if (name === undefined) throw new Error(`caminho sem nome de arquivo: ${path}`);
+  if (name === undefined) throw new Error(`a path without a file name: ${path}`);
   return { dirs: parts, name };
 }
 
@@ -41,7 +41,7 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 
 async function replaceContent(handle: FileSystemFileHandle, content: string | ArrayBuffer): Promise<void> {
   if (typeof handle.createWritable !== 'function') {
-    throw new Error('este navegador não grava arquivos (sem createWritable)');
+    throw new Error('this browser cannot write files (no createWritable)');
   }
   const writable = await handle.createWritable();
   try {
@@ -93,7 +93,7 @@ async function entryAt(path: string): Promise<FileSystemHandle | undefined> {
 export const files = {
   async documentDirectory(): Promise<string> {
     if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
-      throw new Error('este navegador não tem armazenamento de arquivos');
+      throw new Error('this browser has no file storage');
     }
     return '';
   },
@@ -114,8 +114,8 @@ export const files = {
   // a file belongs goes the same way, with all it holds.
   async move(path: string, newPath: string): Promise<void> {
     const from = await entryAt(path);
-    if (!from) throw new Error(`não existe: ${path}`);
-    if (await entryAt(newPath)) throw new Error(`já existe: ${newPath}`);
+    if (!from) throw new Error(`does not exist: ${path}`);
+    if (await entryAt(newPath)) throw new Error(`already exists: ${newPath}`);
     if (from.kind === 'directory') {
       const to = splitPath(newPath);
       await copyDirectory(from as FileSystemDirectoryHandle, await directoryOf(to.dirs, true), to.name);

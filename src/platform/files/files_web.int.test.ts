@@ -71,7 +71,7 @@ describe('files in the browser', () => {
       return { taken, a: await files.readText('/a.dat'), moved: await files.readText('/a.dat.damaged-1') };
     `);
     expect(got).toEqual({
-      taken: 'Error: já existe: /b.dat',
+      taken: 'Error: already exists: /b.dat',
       a: { kind: 'missing' },
       moved: text('conteúdo A'),
     });

@@ -23,6 +23,6 @@ export const share = {
       await nav.clipboard.writeText(text);
       return 'copied';
     }
-    throw new Error('não é possível compartilhar neste navegador');
+    throw new Error('this browser can neither share nor copy');
   },
 } satisfies SharePort;

@@ -40,6 +40,6 @@ describe('web share', () => {
 
   it('fails clearly when the browser has neither', async () => {
     browserWith({});
-    await expect(share.shareText('texto')).rejects.toThrow('não é possível compartilhar neste navegador');
+    await expect(share.shareText('texto')).rejects.toThrow('this browser can neither share nor copy');
   });
 });
