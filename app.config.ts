@@ -19,6 +19,9 @@ const config: ExpoConfig = {
   android: { package: 'app.vorlix', adaptiveIcon: { backgroundColor: '#141A32', foregroundImage: './assets/images/logo_splash.png' } },
   ios: { bundleIdentifier: 'app.vorlix', supportsTablet: true },
   web: { bundler: 'metro', output: 'single', name: 'Vorlix', backgroundColor: '#141A32' },
+  // No file routes: `src/app` is the app's code. Naming the router's folder (Expo's default, absent here)
+  // keeps the bundler from announcing `src/app` as the routes' root at every start.
+  extra: { router: { root: 'app' } },
   plugins: [
     ['onesignal-expo-plugin', { mode: 'development' }],
     [
