@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildWeb, e2eEnv, launchBrowser, phoneContext, serveDist, startE2eServices } from '../e2e/harness';
-import { exportWeb, makeScratchApp } from './scratch_app';
+import { exportWeb, makeBaselineApp } from './baseline_apps';
 import { percentile, round } from './statistics';
 
 const out = path.join(__dirname, 'out');
@@ -205,9 +205,9 @@ export async function runGridBench(): Promise<Record<string, number>> {
   const services = await startE2eServices({ movies: GRID_TITLES });
   const posters = await moviePosters(services.catalogueBaseUrl, GRID_TITLES);
   services.clearRequests();
-  makeScratchApp(floorDir, FLOOR_APP);
+  makeBaselineApp(floorDir, FLOOR_APP);
   exportWeb(floorDir, floorDist);
-  makeScratchApp(imageFloorDir, imageFloorApp(posters));
+  makeBaselineApp(imageFloorDir, imageFloorApp(posters));
   exportWeb(imageFloorDir, imageFloorDist);
   const web = await serveDist(appDist);
   const floorWeb = await serveDist(floorDist);

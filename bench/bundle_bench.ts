@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb, makeScratchApp } from './scratch_app';
+import { exportWeb, makeBaselineApp } from './baseline_apps';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
@@ -49,7 +49,7 @@ export function bundleFigures(appDist: string, blankDist: string): BundleFigures
 /** Exports the blank app to `distDir`. */
 export function exportBlankApp(distDir: string): void {
   const blankDir = path.join(out, 'blank_app');
-  makeScratchApp(blankDir, BLANK_APP);
+  makeBaselineApp(blankDir, BLANK_APP);
   exportWeb(blankDir, distDir);
 }
 

@@ -1,4 +1,4 @@
-// Run by favorites_bench.ts inside jest-expo. Each tap does what the "Salvar" option does with the
+// Run by run.ts inside jest-expo. Each tap does what the "Salvar" option does with the
 // controller; the writes are counted where they reach the file port, a temporary directory.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -14,7 +14,7 @@ import {
   until,
 } from '../e2e/harness';
 import { homeRecent, openRecent, type Source } from '../e2e/titles_support';
-import { exportWeb, makeScratchApp } from './scratch_app';
+import { exportWeb, makeBaselineApp } from './baseline_apps';
 import { median, round } from './statistics';
 
 const dist = path.join(__dirname, 'out', 'player_dist');
@@ -217,7 +217,7 @@ async function measure(
 export async function runPlayerBench(): Promise<Record<string, number>> {
   buildWeb(dist, e2eEnv);
   buildWeb(floorDist, { ...e2eEnv, BENCH_PLAYER_FLOOR: '1' });
-  makeScratchApp(minimalDir, MINIMAL_APP);
+  makeBaselineApp(minimalDir, MINIMAL_APP);
   exportWeb(minimalDir, minimalDist);
   const web = await serveDist(dist);
   const floorWeb = await serveDist(floorDist);

@@ -3,7 +3,6 @@ import { runGridBench, runHomeReadyBench } from './browse_bench';
 import { runBundleBench } from './bundle_bench';
 import { runDecodeBench } from './decode_bench';
 import { runDownloadBench } from './download_bench';
-import { runFavoritesBench } from './favorites_bench';
 import { runFirstPaintBench } from './first_paint_bench';
 import { runJestBench } from './jest_bench';
 import { runPlayerBench } from './player_bench';
@@ -11,6 +10,12 @@ import { runSearchBench } from './search_bench';
 
 async function runGridAppendBench(): Promise<Record<string, number>> {
   return runJestBench('bench/grid_append.bench.tsx', 'grid_append.json');
+}
+
+// 100 quick taps on "Salvar" for one title: how many whole-list writes reach the file, against one per
+// tap written straight through in the same run.
+async function runFavoritesBench(): Promise<Record<string, number>> {
+  return runJestBench('bench/favorites.bench.ts', 'favorites.json');
 }
 
 const benches: Record<string, () => Promise<Record<string, number>>> = {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildWeb, e2eEnv, launchBrowser, phoneContext, serveDist, startE2eServices } from '../e2e/harness';
-import { exportWeb, makeScratchApp } from './scratch_app';
+import { exportWeb, makeBaselineApp } from './baseline_apps';
 import { median, round } from './statistics';
 
 const out = path.join(__dirname, 'out');
@@ -223,7 +223,7 @@ async function floorRun(browser: Browser, origin: string, base: string, word: st
 export async function runSearchBench(): Promise<Record<string, number>> {
   buildWeb(appDist, e2eEnv);
   const base = e2eEnv.EXPO_PUBLIC_CATALOGUE_BASE_URL;
-  makeScratchApp(floorDir, floorApp(base));
+  makeBaselineApp(floorDir, floorApp(base));
   exportWeb(floorDir, floorDist);
   // The catalogue answers late; its pictures come from a host close by, as a real catalogue's would.
   const services = await startE2eServices({ latencyMs: LATENCY_MS, mediaLatencyMs: 0 });

@@ -7,7 +7,7 @@ import { buildWebAppSync } from '../scripts/web_build';
 
 const root = path.resolve(__dirname, '..');
 
-/** Our app is built as it ships (with its service worker); a scratch app is a plain Expo export. */
+/** Our app is built as it ships (with its service worker); a baseline app is a plain Expo export. */
 export function exportWeb(projectDir: string, outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
   if (path.resolve(projectDir) === root) {
@@ -26,7 +26,7 @@ export function exportWeb(projectDir: string, outDir: string): void {
 }
 
 /** An app whose whole code is `indexSource`. */
-export function makeScratchApp(dir: string, indexSource: string): void {
+export function makeBaselineApp(dir: string, indexSource: string): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
