@@ -27,6 +27,8 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 const jestJson = path.join(tmp, 'jest.json');
 rmSync(jestJson, { force: true });
 step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+// Nothing else builds for the phone: its Android and iOS bundles, in Hermes bytecode, side by side.
+step('phone bundles (android, ios)', 'npx', ['tsx', 'scripts/export_phone.ts']);
 
 const tap = path.join(tmp, 'e2e.tap');
 rmSync(tap, { force: true });

@@ -12,6 +12,8 @@ jest.mock('react-native-google-mobile-ads', () => require('./mocks/google_mobile
 jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));
 // So does the web view (the web players' and the trailer's): its stand-in records each view's props.
 jest.mock('react-native-webview', () => require('./mocks/react_native_webview'));
+// So does the home pager's native view; its stand-in answers `setPage` as the phone's view does.
+jest.mock('react-native-pager-view', () => require('./mocks/react_native_pager_view'));
 // So does the video engine; the player's tests drive this fake.
 jest.mock('expo-video', () => require('./mocks/expo_video'));
 // The list library's own jest setup points FlashList at an export this version no longer has; keep its

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { pagers, swipeTo } from '../../../../test/mocks/react_native_pager_view';
 import { AppWidget } from '../../app_widget';
 
 import { ConnectivityController } from '../../connectivity/connectivity_controller';
@@ -16,6 +17,17 @@ import { CategoryController } from './category_controller';
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
 import { HomeTab } from './home_tab';
+
+// The list tabs are screens of their own, tested with them: here each is its name.
+function mockTab(name: string) {
+  return function TabModule() {
+    const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+    return { rootPage: () => () => <Label>{name}</Label> };
+  };
+}
+jest.mock('../movies/movies_module', () => ({ MoviesModule: mockTab('lista de filmes') }));
+jest.mock('../series/series_module', () => ({ SeriesModule: mockTab('lista de séries') }));
+jest.mock('../animes/animes_module', () => ({ AnimesModule: mockTab('lista de animes') }));
 
 const movie = (title: string) => Data.fromJson({ type: 'movies', title, post_id: title, poster: null });
 
@@ -128,6 +140,20 @@ describe('HomePage', () => {
     for (const t of ['HOME', 'FILMES', 'SÉRIES', 'ANIMES']) {
       expect(screen.getByRole('tab', { name: t, selected: t === 'HOME' })).toBeTruthy();
     }
+  });
+
+  it('on the phone, a tab pages there and a swipe highlights its tab', () => {
+    renderHome();
+    fireEvent.press(screen.getByRole('tab', { name: 'ANIMES' }));
+    expect(pagers.at(-1)!.commands).toEqual([['setPage', 3]]);
+    expect(screen.getByRole('tab', { name: 'ANIMES', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'HOME', selected: false })).toBeTruthy();
+    expect(screen.getByText('lista de animes')).toBeTruthy();
+
+    swipeTo(1);
+    expect(screen.getByText('lista de filmes')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'FILMES', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'ANIMES', selected: false })).toBeTruthy();
   });
 
   it('built behind the splash, it neither loads an ad nor answers the back action until shown', async () => {

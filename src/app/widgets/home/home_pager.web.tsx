@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import {
   Easing,
   ScrollView,
@@ -12,27 +12,18 @@ import {
 
 import { PageShownContext } from '../../utils/use_focus';
 import { STRIP_SCROLL } from '../strip_scroll';
+import type { HomePagerComponent, HomePagerHandle } from './types';
+
+export type { HomePagerHandle };
 
 export const PAGE_ANIMATION_MS = 300;
 const ease = Easing.inOut(Easing.ease);
 
-export interface HomePagerHandle {
-  /** Moves to `page` in 300 ms on an ease curve, reporting each page passed. */
-  animateTo(page: number): void;
-}
-
-interface Props {
-  ref?: Ref<HomePagerHandle>;
-  pages: readonly (() => ReactNode)[];
-  /** Called whenever the page under the view changes: while swiping and for each page passed. */
-  onPageChanged: (page: number) => void;
-}
-
 /**
- * Full-width pages side by side. A page is built the first time it is reached and kept afterwards,
- * so a list keeps its scroll position when the user comes back to its tab.
+ * A horizontal scroll view snapping to pages. `animateTo` moves in 300 ms on an ease curve, and
+ * `onPageChanged` is called while swiping and for each page passed.
  */
-export function HomePager({ ref, pages, onPageChanged }: Props) {
+export const HomePager = function HomePager({ ref, pages, onPageChanged }) {
   const scroll = useRef<ScrollView>(null);
   const window = useWindowDimensions();
   // A first guess from the window, so the first page is built in the first pass; layout corrects it.
@@ -125,7 +116,7 @@ export function HomePager({ ref, pages, onPageChanged }: Props) {
       </ScrollView>
     </View>
   );
-}
+} satisfies HomePagerComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
