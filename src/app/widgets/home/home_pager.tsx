@@ -13,7 +13,7 @@ import {
 import { PageShownContext } from '../../utils/use_focus';
 import { STRIP_SCROLL } from '../strip_scroll';
 
-export const PAGE_ANIMATION_MS = 300;
+const PAGE_ANIMATION_MS = 300;
 const ease = Easing.inOut(Easing.ease);
 
 export interface HomePagerHandle {
