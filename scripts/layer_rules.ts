@@ -3,10 +3,12 @@
 // supports, so this drives its API. `--baseline` writes .dependency-cruiser-known-violations.json instead;
 // `--no-ignore-known` reports the known violations too.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+const repo = path.resolve(__dirname, '..');
+// The tree to cruise: the repository, or a small one a test builds.
+const root = process.env.LAYER_RULES_ROOT ?? repo;
 const ROOTS = ['index.ts', 'app.config.ts', 'src', 'test', 'e2e', 'bench', 'scripts', 'server'];
 const KNOWN = path.join(root, '.dependency-cruiser-known-violations.json');
 const PLATFORMS = ['web', 'native'] as const;
@@ -18,8 +20,10 @@ async function cruisePlatform(baseline: boolean): Promise<number> {
   const { default: extractDepcruiseOptions } =
     await import('dependency-cruiser/config-utl/extract-depcruise-options');
   const { default: extractTSConfig } = await import('dependency-cruiser/config-utl/extract-ts-config');
-  const options = await extractDepcruiseOptions(path.join(root, '.dependency-cruiser.cjs'));
-  const tsConfig = extractTSConfig(path.join(root, options.tsConfig?.fileName ?? 'tsconfig.json'));
+  const options = await extractDepcruiseOptions(path.join(repo, '.dependency-cruiser.cjs'));
+  const tsConfigFile = path.join(repo, options.tsConfig?.fileName ?? 'tsconfig.json');
+  options.tsConfig = { fileName: tsConfigFile };
+  const tsConfig = extractTSConfig(tsConfigFile);
   if (!baseline && !process.argv.includes('--no-ignore-known')) {
     // One baseline serves both graphs: the other platform's variants are not in this one.
     const other = new RegExp(`\\.${process.env.DEPCRUISE_PLATFORM === 'native' ? 'web' : 'native'}\\.tsx?$`);
@@ -29,7 +33,7 @@ async function cruisePlatform(baseline: boolean): Promise<number> {
     ) as typeof options.knownViolations;
   }
   const result = await cruise(
-    ROOTS,
+    ROOTS.filter((r) => existsSync(r)),
     { ...options, validate: true, outputType: baseline ? 'baseline' : 'err' },
     {},
     { tsConfig },
@@ -40,7 +44,7 @@ async function cruisePlatform(baseline: boolean): Promise<number> {
 
 function runPlatform(platform: Platform): { status: number; output: string } {
   const r = spawnSync(process.execPath, [...process.execArgv, __filename, ...process.argv.slice(2)], {
-    cwd: root,
+    cwd: repo,
     env: { ...process.env, DEPCRUISE_PLATFORM: platform },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
