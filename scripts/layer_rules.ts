@@ -27,7 +27,9 @@ async function cruisePlatform(baseline: boolean): Promise<number> {
   if (!baseline && !process.argv.includes('--no-ignore-known')) {
     // One baseline serves both graphs: the other platform's variants are not in this one.
     const other = new RegExp(`\\.${process.env.DEPCRUISE_PLATFORM === 'native' ? 'web' : 'native'}\\.tsx?$`);
-    const known = JSON.parse(readFileSync(KNOWN, 'utf8')) as { from: string; to: string }[];
+    const known = existsSync(KNOWN)
+      ? (JSON.parse(readFileSync(KNOWN, 'utf8')) as { from: string; to: string }[])
+      : [];
     options.knownViolations = known.filter(
       (v) => !other.test(v.from) && !other.test(v.to),
     ) as typeof options.knownViolations;
