@@ -22,8 +22,8 @@ const config: KnipConfig = {
   project: ['*.{ts,js}', '{src,test,e2e,bench,scripts,server}/**/*.{ts,tsx,js}'],
   compilers: { 'web.ts': asIs, 'web.tsx': asIs },
   ignoreDependencies: [
-    // Inferred by knip from app.config.ts: the app has no over-the-air updates, and the system UI
-    // package is not installed (see the report on the dark interface style).
+    // Inferred by knip from app.config.ts. The app has no over-the-air updates; the dark interface style
+    // takes effect on Android only with the system UI package, which is not installed yet.
     'expo-updates',
     'expo-system-ui',
     // Come with what is installed, at its own version: jest's transform, react-native's polyfill the phone
