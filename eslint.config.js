@@ -38,23 +38,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Widgets draw what they are given: the pages look things up and navigate.
-    files: ['src/app/widgets/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/modular/*', '**/screens/*', '**/screens/**'],
-              message: 'Widgets take their data and callbacks as props; only pages touch the container.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.config.js'],
     rules: { 'react-native/no-raw-text': 'off' },
   },

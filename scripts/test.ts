@@ -23,6 +23,8 @@ function step(name: string, cmd: string, args: string[]): boolean {
 step('typecheck (native)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 step('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('layer rules', 'npx', ['tsx', 'scripts/layer_rules.ts']);
+step('unused files, exports and dependencies', 'npx', ['knip', '--no-config-hints']);
 
 const jestJson = path.join(tmp, 'jest.json');
 rmSync(jestJson, { force: true });

@@ -71,9 +71,9 @@ const MARKS: Record<string, { rows: string; below?: true }> = {
   '\u0327': { rows: '..#.. .##..', below: true }, // cedilla
 };
 
-export const GLYPH_WIDTH = 5;
+const GLYPH_WIDTH = 5;
 /** Rows of one cell: marks (2), a gap (1), the letter (7) and room below for a cedilla (2). */
-export const CELL_ROWS = 12;
+const CELL_ROWS = 12;
 const LETTER_TOP = 3;
 /** Rows from one line's top to the next: the cedilla room overlaps the next line's mark rows. */
 export const LINE_ROWS = 11;

@@ -33,7 +33,7 @@ export function catalogueShape(size?: number, movies?: number): CatalogueShape {
   return shape;
 }
 
-export type Json = string | Json[] | { [key: string]: Json | undefined };
+type Json = string | Json[] | { [key: string]: Json | undefined };
 
 export interface Category {
   name: string;

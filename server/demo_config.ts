@@ -17,9 +17,9 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
  * html: 200 with an HTML error page (a proxy or captive portal); 500: a server error;
  * truncated: the body is cut in the middle and the connection dropped; refuse: the socket is destroyed unanswered.
  */
-export const FAULTS = ['html', '500', 'truncated', 'refuse'] as const;
+const FAULTS = ['html', '500', 'truncated', 'refuse'] as const;
 export type Fault = (typeof FAULTS)[number];
-export type Faults = Partial<Record<FaultKind, Fault>>;
+type Faults = Partial<Record<FaultKind, Fault>>;
 
 export interface DemoConfig {
   /** Reported as is by the home answer: "success", "update", "maintenance" or anything else. */
@@ -59,7 +59,7 @@ export interface DemoOptions extends Partial<DemoConfig> {
   downloadAuth?: string;
 }
 
-export const MAX_TITLES = 10_000;
+const MAX_TITLES = 10_000;
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -73,7 +73,7 @@ function oneOf<T extends string>(list: readonly T[], value: string, what: string
 }
 
 /** "home=html,movies=500" */
-export function parseFaults(text: string): Faults {
+function parseFaults(text: string): Faults {
   const faults: Faults = {};
   for (const item of text.split(',').map((s) => s.trim())) {
     if (!item) continue;

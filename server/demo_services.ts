@@ -29,7 +29,7 @@ import {
 } from './downloads';
 import { readSettings } from '../src/settings_reader';
 
-export type { DemoConfig, DemoOptions, Fault, FaultKind } from './demo_config';
+export type { DemoOptions } from './demo_config';
 export { DEFAULT_CATALOGUE_PORT, DEFAULT_SOURCE_PORT } from './demo_config';
 
 export interface DemoServices {

@@ -17,7 +17,7 @@ export interface DownloadFile {
   read(start: number, end: number): Readable;
 }
 
-export const DOWNLOAD_FAULTS = [
+const DOWNLOAD_FAULTS = [
   'truncate',
   'truncate-always',
   'ignore-range',
@@ -30,9 +30,9 @@ export const DOWNLOAD_FAULTS = [
   // A small HTML page where the file should be, as a login or error page of a host would be.
   'html',
 ] as const;
-export type DownloadFault = (typeof DOWNLOAD_FAULTS)[number];
+type DownloadFault = (typeof DOWNLOAD_FAULTS)[number];
 
-export const MAX_GENERATED_BYTES = 512 * 1024 * 1024;
+const MAX_GENERATED_BYTES = 512 * 1024 * 1024;
 const UNITS: Record<string, number> = { '': 1, K: 1024, M: 1024 * 1024 };
 const BLOCK = 64 * 1024;
 

@@ -4,7 +4,7 @@ import { Readable, pipeline } from 'node:stream';
 import type { Fault } from './demo_config';
 
 /** Bytes made as they are sent, for files too big to hold in memory. */
-export interface StreamedBody {
+interface StreamedBody {
   length: number;
   open(): Readable;
 }

@@ -43,8 +43,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_HTTP_TIMEOUT_MS';
 
 /** Ports of the demo services (server/) that the defaults point at. */
-export const DEMO_CATALOGUE_PORT = 4010;
-export const DEMO_SOURCE_PORT = 4011;
+const DEMO_CATALOGUE_PORT = 4010;
+const DEMO_SOURCE_PORT = 4011;
 
 const demoCatalogue = `http://127.0.0.1:${DEMO_CATALOGUE_PORT}`;
 const demoSource = `http://127.0.0.1:${DEMO_SOURCE_PORT}`;
@@ -74,7 +74,7 @@ export const DEFAULTS: Record<SettingName, string> = {
 };
 
 /** Bounds of the request time limit: below a second even a good link fails; above two minutes nobody waits. */
-export const HTTP_TIMEOUT_RANGE_MS = { min: 1000, max: 120000 } as const;
+const HTTP_TIMEOUT_RANGE_MS = { min: 1000, max: 120000 } as const;
 
 export class SettingsError extends Error {
   constructor(

@@ -3,12 +3,12 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Read by the app's loader of deferred code (src/platform/deferred_code). */
-export const DEFERRED_META = 'deferred-script';
+const DEFERRED_META = 'deferred-script';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
 
 /** The pictures the splash draws, by the names they have in assets/images. */
-export const SPLASH_PICTURES = ['logo_splash', 'logo_app_bar'];
+const SPLASH_PICTURES = ['logo_splash', 'logo_app_bar'];
 
 /**
  * The bundler's export puts every module that two lazily loaded bundles share into one bundle, which

@@ -24,8 +24,8 @@ export interface InstallableApp {
   artwork: string;
 }
 
-export const SERVICE_WORKER = 'sw.js';
-export const MANIFEST = 'manifest.webmanifest';
+const SERVICE_WORKER = 'sw.js';
+const MANIFEST = 'manifest.webmanifest';
 
 const ICONS = [
   { file: 'icons/icon_192.png', size: 192, purpose: 'any', scale: 1 },

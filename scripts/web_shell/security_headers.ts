@@ -9,7 +9,7 @@ import { HAS_SCHEME, type Settings } from '../../src/settings_reader';
 export const HEADERS_FILE = '_headers';
 
 /** YouTube's IFrame API (its script, and the player frame it adds) and its oEmbed titles: the trailer. */
-export const YOUTUBE = 'https://www.youtube.com';
+const YOUTUBE = 'https://www.youtube.com';
 
 /** The origins the app reaches through its settings. */
 export interface AppOrigins {

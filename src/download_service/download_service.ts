@@ -136,7 +136,7 @@ function randomId(): string {
   return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 12);
 }
 
-export function parseHeaders(text: string | undefined): Record<string, string> {
+function parseHeaders(text: string | undefined): Record<string, string> {
   if (text == null || text === '') return {};
   let parsed: unknown;
   try {

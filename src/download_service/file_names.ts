@@ -6,7 +6,7 @@ import { PART_SUFFIX } from './part_file';
 /** What a phone's file system takes in one name, in UTF-8 bytes; the part file's name must fit too. */
 export const MAX_NAME_BYTES = 255;
 /** The longest a finished file's name may be, so that its part file's name still fits. */
-export const MAX_FILE_NAME_BYTES = MAX_NAME_BYTES - PART_SUFFIX.length;
+const MAX_FILE_NAME_BYTES = MAX_NAME_BYTES - PART_SUFFIX.length;
 const MAX_EXTENSION_LENGTH = 16;
 const FALLBACK_NAME = 'download';
 
@@ -17,7 +17,7 @@ const bytesOf = (text: string) => utf8.encode(text).length;
 const DANGLING = /[\u200d\ufe0e\ufe0f]+$/;
 
 /** The longest start of `text` of at most `max` UTF-8 bytes, cut between characters, never inside one. */
-export function cutToBytes(text: string, max: number): string {
+function cutToBytes(text: string, max: number): string {
   if (bytesOf(text) <= max) return text;
   let out = '';
   let used = 0;

@@ -31,7 +31,7 @@ export class ChannelNotPluggedError extends Error {
   }
 }
 
-export interface MethodCall {
+interface MethodCall {
   readonly method: string;
   readonly arguments: ChannelValue;
 }

@@ -1,5 +1,5 @@
 /** The catalogue API version every address carries. */
-export const API_VERSION = '1.2';
+const API_VERSION = '1.2';
 
 // A pair, or a lone half of a surrogate pair (which a JSON text may hold).
 const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;

@@ -21,8 +21,8 @@ const REPORT_SUBJECT = 'Reportar: ';
 const REPORT_BODY = 'Detalhe aqui qual bug você encontrou: ';
 const NOT_AVAILABLE = 'Opção Não Disponivel';
 export const DOWNLOAD_STARTED = 'O Donwload do Filme Iniciou...';
-export const LINK_COPIED = 'Link copiado';
-export const SHARE_FAILED = 'Não foi possível compartilhar';
+const LINK_COPIED = 'Link copiado';
+const SHARE_FAILED = 'Não foi possível compartilhar';
 
 // The app's own toasts: accent colour at 80 %, over the toast host's defaults.
 const APP_TOAST = {
@@ -54,7 +54,7 @@ function queryValue(value: string): string {
 const OPENABLE_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'market', 'itms-apps'];
 
 /** The address to open, trimmed, or nothing when it is not one the app opens. */
-export function openableAddress(address: string | undefined): string | undefined {
+function openableAddress(address: string | undefined): string | undefined {
   if (typeof address !== 'string') return undefined;
   const trimmed = address.trim();
   const parts = /^([a-z][a-z0-9+.-]*):(.+)$/is.exec(trimmed);
@@ -67,7 +67,7 @@ export function openableAddress(address: string | undefined): string | undefined
 }
 
 /** The "mailto" address of a report about one title. */
-export function reportAddress(title: string): string {
+function reportAddress(title: string): string {
   return `mailto:${settings.reportEmail}?subject=${queryValue(REPORT_SUBJECT + title)}&body=${queryValue(REPORT_BODY)}`;
 }
 

@@ -1,7 +1,7 @@
 import { files } from '../../platform/files/files';
 import { storedRow, type TaskRow, type TaskTable } from '../task_table';
 
-export const TASK_TABLE_FILE = 'vorlixDownloadTasks.json';
+const TASK_TABLE_FILE = 'vorlixDownloadTasks.json';
 
 function isRow(value: unknown): value is TaskRow {
   const row = value as Partial<TaskRow> | null;

@@ -6,7 +6,7 @@ interface TaskSchema extends DBSchema {
   tasks: { key: string; value: TaskRow };
 }
 
-export const TASK_DATABASE = 'vorlix-downloads';
+const TASK_DATABASE = 'vorlix-downloads';
 const STORE = 'tasks';
 
 /** The task table in the origin's IndexedDB, so it outlives the page and the worker. */

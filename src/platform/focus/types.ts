@@ -8,7 +8,7 @@ import type { View } from 'react-native';
 export type UseHiddenSubtree = (ref: RefObject<View | null>, hidden: boolean) => HiddenSubtreeProps;
 
 /** What a view must carry for a platform that hides it by props (none does today). */
-export type HiddenSubtreeProps = Record<string, never>;
+type HiddenSubtreeProps = Record<string, never>;
 
 /**
  * While `open`, a panel over the screen holds the keyboard: focus moves into it, and once it closes

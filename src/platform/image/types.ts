@@ -5,7 +5,7 @@ import type { LocalPicture } from '../pictures/types';
 
 export type PictureFit = 'cover' | 'contain';
 
-export interface RemotePictureProps {
+interface RemotePictureProps {
   url: string;
   fit: PictureFit;
   /** Drawn at this opacity, filling its parent. */
@@ -20,7 +20,7 @@ export type RemotePictureComponent = (props: RemotePictureProps) => ReactNode;
 /** Asks for pictures about to be drawn, so they are there when their cells are; fire and forget. */
 export type WarmPictures = (urls: readonly (string | null | undefined)[]) => void;
 
-export interface LocalPictureProps {
+interface LocalPictureProps {
   source: LocalPicture;
   /** Its box; the picture is fitted whole into it. */
   style: StyleProp<ImageStyle>;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A plain button: a tap (or a click, or Enter on the web) runs `onPress`; no press or hover states. */
-export interface TapAreaProps {
+interface TapAreaProps {
   style?: StyleProp<ViewStyle>;
   onPress(): void;
   accessibilityLabel: string;

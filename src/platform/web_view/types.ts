@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-export interface WebPageProps {
+interface WebPageProps {
   /** An http(s) address with a host (see `webPageAddress`). */
   url: string;
   backgroundColor: string;

@@ -5,15 +5,13 @@ import { KeptList } from '../../shared/repositories/kept_list';
 import type { ListStore } from '../../shared/repositories/list_store';
 import type { Data } from '../../shared/repositories/models/data';
 
-export type FavoriteFilter = 'allMovies' | 'movies' | 'tvshows';
-
 const given = (text: string | null): text is string => text !== null && text !== '';
 
 /**
  * Two items are one favourite when their "imdb" texts are equal and not empty. Without one (animes often
  * have none) they are told apart by "post_id", then by "permalink"; with none of the three, never.
  */
-export function sameFavorite(a: Data, b: Data): boolean {
+function sameFavorite(a: Data, b: Data): boolean {
   if (given(a.imdb) && given(b.imdb)) return a.imdb === b.imdb;
   if (given(a.post_id) && given(b.post_id)) return a.post_id === b.post_id;
   if (given(a.permalink) && given(b.permalink)) return a.permalink === b.permalink;

@@ -18,7 +18,7 @@ import { CreateSlider } from '../../widgets/slider/create_slider';
 import { FavoritesController } from '../favorites/favorites_controller';
 import { HomeController } from '../home/home_controller';
 
-export const NO_DESCRIPTION = 'Sem Descrição';
+const NO_DESCRIPTION = 'Sem Descrição';
 
 // Launch, share and report failures are the helpers' to tell (a toast or the console).
 const ignore = () => {};

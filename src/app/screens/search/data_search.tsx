@@ -10,7 +10,7 @@ import { SearchIllustration } from '../../widgets/search/search_illustration';
 import { BobySearch } from './boby_search';
 
 /** Characters as typed, blanks included; a pair of UTF-16 halves is one. */
-export const MIN_SEARCH_LENGTH = 3;
+const MIN_SEARCH_LENGTH = 3;
 const length = (text: string) => [...text].length;
 
 const close = () => Modular.to.pop();

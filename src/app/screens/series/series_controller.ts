@@ -4,7 +4,7 @@ import type { SerieRepository } from '../../shared/repositories/serie_repository
 import type { Data } from '../../shared/repositories/models/data';
 import { PagedListController } from '../../shared/paging/paged_list_controller';
 
-export const FIRST_SEASON = '1 Temporada';
+const FIRST_SEASON = '1 Temporada';
 
 export class SeriesController extends PagedListController {
   /** The season picked on the series detail screen. */

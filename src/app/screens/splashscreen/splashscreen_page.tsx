@@ -15,7 +15,7 @@ import { AppText } from '../../widgets/text/app_text';
 import { HomeController } from '../home/home_controller';
 
 /** The splash stays at least this long, whatever the status check answers. */
-export const SPLASH_MIN_MS = 3000;
+const SPLASH_MIN_MS = 3000;
 
 const DOWNLOADS = { title: 'Downloads' };
 

@@ -19,7 +19,7 @@ import { PlaybackPositionsController } from './playback_positions_controller';
 import { PlayersController } from './players_controller';
 
 export const NO_PLAYERS = 'SEM OPÇÂO DE PLAYERS NO MOMENTO';
-export const SHEET_HEIGHT = 170;
+const SHEET_HEIGHT = 170;
 
 // The mark's write reports its own failure on the console.
 const ignore = () => {};

@@ -5,12 +5,12 @@ import type { ListChange, ListStore } from '../repositories/list_store';
 import { PlaybackPosition } from '../repositories/models/playback_position';
 
 /** Positions within the first half minute start again from the beginning. */
-export const RESUME_AFTER_MS = 30_000;
+const RESUME_AFTER_MS = 30_000;
 /** Positions in the last 5 % count as watched to the end. */
-export const RESUME_BEFORE_SHARE = 0.95;
+const RESUME_BEFORE_SHARE = 0.95;
 
 /** Whether starting at `positionMs` of a video of `durationMs` is worth it. */
-export function isResumable(positionMs: number, durationMs: number): boolean {
+function isResumable(positionMs: number, durationMs: number): boolean {
   return positionMs > RESUME_AFTER_MS && durationMs > 0 && positionMs < durationMs * RESUME_BEFORE_SHARE;
 }
 

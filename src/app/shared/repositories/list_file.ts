@@ -19,7 +19,7 @@ export interface ListFileFormat<T> {
 }
 
 /** Thrown by `read` when the file is not there (a first start). */
-export class MissingFileError extends Error {
+class MissingFileError extends Error {
   constructor(readonly path: string) {
     super(`arquivo não encontrado: ${path}`);
     this.name = 'MissingFileError';
@@ -33,7 +33,7 @@ export function encodeList<T>(list: readonly T[], toJson: (item: T) => JsonObjec
 }
 
 /** Strict: a JSON array whose every element is an object its record accepts. */
-export function decodeList<T>(text: string, fromJson: (json: JsonObject) => T): T[] {
+function decodeList<T>(text: string, fromJson: (json: JsonObject) => T): T[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new TypeError(`esperada lista, veio ${kindOf(value)}`);
   return value.map((element: unknown, i) => {

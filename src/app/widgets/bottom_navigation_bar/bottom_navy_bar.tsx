@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../text/app_text';
 import type { BottomNavyBarItem } from './bottom_navy_bar_item';
 
-export const BOTTOM_BAR = {
+const BOTTOM_BAR = {
   iconSize: 24,
   itemCornerRadius: 50,
   containerHeight: 56,

@@ -10,10 +10,10 @@ import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 
 export { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 
-export const LAST_EPISODE_PREFIX = 'ÚLTIMO EPSÓDIO ';
+const LAST_EPISODE_PREFIX = 'ÚLTIMO EPSÓDIO ';
 /** A series that names no episode is still marked as one, without a dangling prefix. */
-export const SERIE_LABEL = 'SÉRIE';
-export const CINEMA_LABEL = 'NO CINEMA';
+const SERIE_LABEL = 'SÉRIE';
+const CINEMA_LABEL = 'NO CINEMA';
 
 interface Props {
   item: Data;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../theme';
 import { AppText } from '../text/app_text';
 
-export type OptionIcon = keyof typeof MaterialIcons.glyphMap;
+type OptionIcon = keyof typeof MaterialIcons.glyphMap;
 
 interface OptionProps {
   icon: OptionIcon;

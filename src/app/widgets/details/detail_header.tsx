@@ -6,7 +6,7 @@ import { AppText } from '../text/app_text';
 import { BUTTON_PLAY_SIZE, ButtonPlay } from './button_play';
 import { getCategoryWidgets } from './category_chips';
 
-export const HEADER_HEIGHT = 220;
+const HEADER_HEIGHT = 220;
 const EDGE = 8;
 
 interface Props {

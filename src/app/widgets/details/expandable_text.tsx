@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../theme';
 import { AppText } from '../text/app_text';
 
-export const COLLAPSED_LINES = 5;
-export const EXPANDED_LINES = 10;
+const COLLAPSED_LINES = 5;
+const EXPANDED_LINES = 10;
 
 /** The synopsis: 5 lines, 10 after a tap on the arrow, 5 again after the next. */
 export function ExpandableText({ text }: { text: string }) {

@@ -13,12 +13,12 @@ const AGE_RATINGS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** What an age rating from the catalogue shows; any rating outside the four mapped ones shows nothing. */
-export function ageRatingText(rated: string): string {
+function ageRatingText(rated: string): string {
   return AGE_RATINGS.get(rated) ?? '';
 }
 
 /** Shown after "Ano" and "IMDB " when the catalogue gives no value, so the cell does not read as cut off. */
-export const UNKNOWN_VALUE = '-';
+const UNKNOWN_VALUE = '-';
 
 interface Props {
   year?: string | null;

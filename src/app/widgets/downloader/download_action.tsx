@@ -5,8 +5,8 @@ import { AppColors } from '../../theme';
 import { AppText } from '../text/app_text';
 import { CircleIconButton } from './circle_icon_button';
 
-export const RED = '#F44336';
-export const GREEN = '#4CAF50';
+const RED = '#F44336';
+const GREEN = '#4CAF50';
 
 export interface DownloadActions {
   onDownload(): void;

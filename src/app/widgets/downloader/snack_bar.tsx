@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { AppText } from '../text/app_text';
 
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 const SLIDE_MS = 250;
 
 export interface SnackBarMessage {

@@ -6,7 +6,7 @@ import { AppColors } from '../../theme';
 import { AppText } from '../text/app_text';
 import { WidgetRadio } from './widget_radio';
 
-export const FILTERS = [
+const FILTERS = [
   { label: 'Todos', value: 'allMovies' },
   { label: 'Filmes', value: 'movies' },
   { label: 'Séries', value: 'tvshows' },

@@ -10,7 +10,7 @@ import { CARD_HEIGHT, CARD_WIDTH, CustomCard } from '../cards/custom_card';
 import { CustomLoading } from '../loading/custom_loading';
 
 /** What a caller decides about each card; the rest (item, poster, stacking) is the same everywhere. */
-export interface CardInputs {
+interface CardInputs {
   isSerie: boolean;
   lastEpisode?: string | null;
   movieQuality: string | null;
@@ -20,7 +20,7 @@ export interface CardInputs {
 export type CardInputsOf = (item: Data) => CardInputs;
 
 /** The paged lists: series are series cards with their last episode. */
-export const listCardInputs: CardInputsOf = (item) => {
+const listCardInputs: CardInputsOf = (item) => {
   const isSerie = item.type === 'tvshows';
   return { isSerie, lastEpisode: isSerie ? item.episode : '', movieQuality: item.movie_quality };
 };

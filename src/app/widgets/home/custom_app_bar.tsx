@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../theme';
 import { IconButton } from '../icon_button';
 
-export const APP_BAR_HEIGHT = 56;
+const APP_BAR_HEIGHT = 56;
 
 interface Props {
   /** Opens the side menu, from the button at the bar's start. */

@@ -16,7 +16,7 @@ import type { HomePagerComponent, HomePagerHandle } from './types';
 
 export type { HomePagerHandle };
 
-export const PAGE_ANIMATION_MS = 300;
+const PAGE_ANIMATION_MS = 300;
 const ease = Easing.inOut(Easing.ease);
 
 /**

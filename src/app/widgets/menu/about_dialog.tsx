@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppFonts } from '../../theme';
 import { AppText } from '../text/app_text';
 
-export const ABOUT_TITLE = 'Vorlix V1.2';
+const ABOUT_TITLE = 'Vorlix V1.2';
 export const ABOUT_TEXT =
   'O Vorlix é um aplicativo para ajudar amantes de streaming de vídeo, ele permite criar listas e organizar o conteúdo de vídeo de diferentes serviços de streaming.';
 

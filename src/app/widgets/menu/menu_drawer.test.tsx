@@ -7,7 +7,6 @@ import { HeldListStore } from '../../../../test/support/held_store';
 import { MemoryListStore } from '../../../../test/support/memory_store';
 import * as toast from '../../../platform/toast/toast';
 import { settings } from '../../../settings';
-// eslint-disable-next-line no-restricted-imports -- the menu is handed the real controller, as the home page does
 import { DownloaderController } from '../../screens/downloader/downloader_controller';
 import { DownloadModel } from '../../shared/repositories/models/download_model';
 import { ABOUT_TEXT } from './about_dialog';

@@ -17,7 +17,7 @@ const ICON_COLOR = '#0000008A';
 const ICON_SIZE = 24;
 
 /** The part of the downloads controller the menu reads: the list it holds. */
-export interface DownloadsHolder {
+interface DownloadsHolder {
   readonly listDonwloads: IPromiseBasedObservable<DownloadModel[]>;
 }
 

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 /** A second tap within this time makes a double tap; a lone tap is known only once it has passed. */
 export const DOUBLE_TAP_MS = 300;
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
 export interface PlayerTouchHalfProps {
   side: 'left' | 'right';

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppColors, AppFonts } from '../../theme';
 import { IconButton } from '../icon_button';
 
-export const SEARCH_FIELD_HINT = 'Digite o Nome do Filme';
+const SEARCH_FIELD_HINT = 'Digite o Nome do Filme';
 const OPENING_MS = 300;
 
 interface Props {

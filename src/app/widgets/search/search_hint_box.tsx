@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../theme';
 import { AppText } from '../text/app_text';
 
-export const SEARCH_HINT = 'digite no minimo 3 letras para pesquisar...'.toUpperCase();
+const SEARCH_HINT = 'digite no minimo 3 letras para pesquisar...'.toUpperCase();
 
 /** Shown for a text too short to search: the page asks nothing. */
 export function SearchHintBox() {

@@ -7,7 +7,7 @@ import { AppColors } from '../../theme';
 import { AppText } from '../text/app_text';
 import { getlistSeason } from './season_list';
 
-export const SEASONS_HINT = 'Temporadas';
+const SEASONS_HINT = 'Temporadas';
 const BOX_HEIGHT = 40;
 const ENTRY_HEIGHT = 44;
 const MENU_WIDTH = 180;

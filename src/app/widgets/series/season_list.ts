@@ -5,7 +5,7 @@ import type { Player } from '../../shared/repositories/models/player';
 import type { Season } from '../../shared/repositories/models/season';
 
 /** A picker entry: the season's number text, a blank and "Temporada". */
-export const seasonLabel = (season: Season) => (season.seasons ?? '') + ' Temporada';
+const seasonLabel = (season: Season) => (season.seasons ?? '') + ' Temporada';
 
 /** The picker's entries, one per season, in order. */
 export function getlistSeason(seasonList: readonly Season[]): string[] {
@@ -66,7 +66,7 @@ export interface SeasonCardInputs {
   poster: string | null;
 }
 
-export function cardInputs(
+function cardInputs(
   item: Data,
   season: Season,
   episode: Episode,

@@ -13,9 +13,9 @@ import type { Data } from '../../shared/repositories/models/data';
 import type { OpenItem } from '../../utils/open_item';
 import { CarrouselChild } from './carrousel_child';
 
-export const CARROUSEL_HEIGHT = 220;
+const CARROUSEL_HEIGHT = 220;
 /** A new slide every 10 s, counted from one arrival to the next. */
-export const AUTOPLAY_INTERVAL_MS = 10_000;
+const AUTOPLAY_INTERVAL_MS = 10_000;
 const SLIDE_MS = 500;
 // The carousel waits its interval after each slide has arrived, so the pause leaves room for the slide.
 const PAUSE_MS = AUTOPLAY_INTERVAL_MS - SLIDE_MS;

@@ -6,7 +6,7 @@
 export type JsonObject = Record<string, unknown>;
 
 /** A record that writes itself back to JSON. */
-export interface JsonWritable {
+interface JsonWritable {
   toJson(): JsonObject;
 }
 
