@@ -8,7 +8,7 @@ import type { Data } from '../repositories/models/data';
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
 
 /** What leaving the player needs of the app: the navigator, and the favourites the detail page shows. */
-export interface ExitWays {
+interface ExitWays {
   readonly to: Pick<ModularNavigator, 'pop' | 'pushAndRemoveUntil' | 'nameBelow'>;
   isFavorite(model: Data): boolean;
 }

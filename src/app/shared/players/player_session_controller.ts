@@ -73,7 +73,7 @@ export class PlayerSessions {
   }
 }
 
-export interface SessionInputs extends PlayerInputs {
+interface SessionInputs extends PlayerInputs {
   /** A downloaded file: back to the downloads screen, and nothing to download, cast or play next. */
   local: boolean;
   routeKey: string | undefined;
