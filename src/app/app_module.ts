@@ -16,6 +16,7 @@ import { DownloaderController } from './screens/downloader/downloader_controller
 import { DownloaderModule } from './screens/downloader/downloader_module';
 import { FavoritesController } from './screens/favorites/favorites_controller';
 import { SearchController } from './screens/search/search_controller';
+import { playerBinds } from './screens/player_binds';
 import { splashBinds } from './screens/splashscreen/splashscreen_module';
 import { SplashscreenRoute } from './screens/splashscreen/splashscreen_route';
 import { Maintencance } from './screens/status_screens/maintencance';
@@ -107,6 +108,7 @@ export class AppModule extends Module {
     bind(DownloadMovieRepository, () => new DownloadMovieRepository()),
     bind(PlayersController, (i) => new PlayersController(i.get(EpsodioRepository), i.get(FembedRepository))),
     bind(EpsodioRepository, () => new EpsodioRepository()),
+    ...playerBinds,
     bind(
       PlaybackPositionsController,
       (i) => new PlaybackPositionsController(i.get(PlaybackPositionRepository)),

@@ -26,6 +26,8 @@ export function recordOpenings() {
   ];
   return {
     journal,
+    /** The navigator whose page routes are recorded. */
+    to: Modular.to,
     /** From now on every ad request fails, as an ad network that cannot show would. */
     failAds: () => {
       adFailure = new Error('no ad');

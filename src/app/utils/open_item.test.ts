@@ -1,19 +1,17 @@
 import { recordOpenings } from '../../../test/mocks/openings';
-import { initModular } from '../../../test/support/fake_pages';
-import { MemoryListStore } from '../../../test/support/memory_store';
-import { bind } from '../modular/injector';
-import { FavoritesController } from '../screens/favorites/favorites_controller';
-import { Modular } from '../modular/modular';
 import { Data } from '../shared/repositories/models/data';
-import { openItem } from './open_item';
+import { openItem, type OpenItemWays } from './open_item';
 
 const item = Data.fromJson({ title: 'Duna', type: 'tvshows', post_id: '7' });
 
 describe('openItem', () => {
   let openings: ReturnType<typeof recordOpenings>;
+  let favorites: Set<string>;
+  let ways: OpenItemWays;
   beforeEach(() => {
-    initModular(bind(FavoritesController, () => new FavoritesController(new MemoryListStore())));
     openings = recordOpenings();
+    favorites = new Set();
+    ways = { to: openings.to, isFavorite: (i) => favorites.has(i.title ?? '') };
   });
   afterEach(() => openings.restore());
 
@@ -25,7 +23,7 @@ describe('openItem', () => {
   ] as const)(
     'isSerie %s, replaceRoute %s: asks for the ad, then %s %s',
     (isSerie, replaceRoute, kind, name) => {
-      openItem(Modular.to, item, isSerie, replaceRoute);
+      openItem(ways, item, isSerie, replaceRoute);
       expect(openings.journal).toEqual([
         { kind: 'ad' },
         { kind, screen: name, params: { model: item, isFavorite: false }, transition: 'slideRight' },
@@ -33,17 +31,16 @@ describe('openItem', () => {
     },
   );
 
-  it('hands the detail screen whether the item is a favourite, asked at the tap', async () => {
-    const favorites = new FavoritesController(new MemoryListStore([item]));
-    initModular(bind(FavoritesController, () => favorites));
-    await favorites.favorites;
-    openItem(Modular.to, item, true, false);
+  it('hands the detail screen whether the item is a favourite, asked at the tap', () => {
+    // Saved after the ways were wired: what counts is the moment of the tap.
+    favorites.add('Duna');
+    openItem(ways, item, true, false);
     expect(openings.journal[1]).toMatchObject({ params: { model: item, isFavorite: true } });
   });
 
   it('opens the detail screen even when the ad request fails', () => {
     openings.failAds();
-    openItem(Modular.to, item, false, false);
+    openItem(ways, item, false, false);
     expect(openings.journal.map((o) => o.kind)).toEqual(['ad', 'push']);
   });
 });

@@ -8,11 +8,7 @@ import type { SharePort } from '../../platform/share/types';
 import { showToast } from '../../platform/toast/toast';
 import { settings } from '../../settings';
 import { HAS_SCHEME } from '../../settings_reader';
-import {
-  DOWNLOAD_FOLDER,
-  downloadHeaders,
-  type DownloaderController,
-} from '../screens/downloader/downloader_controller';
+import { DOWNLOAD_FOLDER, downloadHeaders } from './download_headers';
 import { DownloadModel } from '../shared/repositories/models/download_model';
 import type { Player } from '../shared/repositories/models/player';
 
@@ -34,6 +30,11 @@ const APP_TOAST = {
 } as const;
 const SHORT_MS = 2000;
 const LONG_MS = 5000;
+
+/** The downloads list a new download is added to; the page hands in the app's own. */
+export interface DownloadList {
+  addFavorite(record: DownloadModel): Promise<unknown>;
+}
 
 const ignore = () => {};
 const logError = (e: unknown) => console.log('erro ' + (e instanceof Error ? e.message : String(e)));
@@ -133,7 +134,7 @@ export class WidgetHelper {
   /** Starts the download of an "mp4" source, or opens a "stream" source's page; anything else is ignored. */
   static initDonwloadMovie(
     context: unknown,
-    controller: DownloaderController,
+    controller: DownloadList,
     id: string | null,
     title: string,
     episode: string | null,
@@ -158,7 +159,7 @@ export class WidgetHelper {
   }
 
   /** Adds the record to the downloads list and hands its file to the service, neither awaited. */
-  static startDownload(context: unknown, controller: DownloaderController, record: DownloadModel): void {
+  static startDownload(context: unknown, controller: DownloadList, record: DownloadModel): void {
     controller.addFavorite(record).catch(ignore);
     WidgetHelper.requestDownload(context, record).catch(logError);
   }

@@ -11,7 +11,8 @@ import { settings } from '../../../settings';
 import { DownloadModel } from '../../shared/repositories/models/download_model';
 import { downloadCallback } from './download_callback';
 import { taskRow } from '../../../../test/support/download_service_rows';
-import { authGoesTo, DownloaderController } from './downloader_controller';
+import { authGoesTo } from '../../utils/download_headers';
+import { DownloaderController } from './downloader_controller';
 
 let service: FakeChannel;
 let unplug: () => void;

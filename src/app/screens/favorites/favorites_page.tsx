@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LocalPicture } from '../../../platform/pictures/types';
 import { Modular } from '../../modular/modular';
+import { openDetail } from '../open_detail';
 import type { Data } from '../../shared/repositories/models/data';
 import { AppColors } from '../../theme';
-import { openItem } from '../../utils/open_item';
 import { FilterWidegt } from '../../widgets/favorites/filter_widegt';
 import { GridViewPage, type CardInputsOf } from '../../widgets/grid/grid_view_page';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
@@ -25,7 +25,7 @@ const favoriteCardInputs: CardInputsOf = (item) => ({
 // Opened by its address the screen has nothing below it: the way back is then the home screen.
 const goBack = () => (Modular.to.canPop() ? Modular.to.pop() : Modular.to.pushReplacementNamed('/home'));
 const open = (item: Data, isSerie: boolean, replaceRoute: boolean) =>
-  openItem(Modular.to, item, isSerie, replaceRoute);
+  openDetail(item, isSerie, replaceRoute);
 const noMorePages = () => {};
 
 const valueOf = <T,>(future: { state: string; value: unknown }): T | undefined =>

@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ConnectionGate } from '../../connectivity/connection_gate';
 import { ConnectivityController } from '../../connectivity/connectivity_controller';
 import { Modular } from '../../modular/modular';
+import { openDetail } from '../open_detail';
 import { AppColors } from '../../theme';
 import type { Category } from '../../shared/repositories/models/category';
 import { AdmobApp } from '../../utils/admob';
-import { openItem, type OpenItem } from '../../utils/open_item';
+import type { OpenItem } from '../../utils/open_item';
 import { useFirstFocus, useWhileFocused } from '../../utils/use_focus';
 import { BottomNavyBar } from '../../widgets/bottom_navigation_bar/bottom_navy_bar';
 import type { BottomNavyBarItem } from '../../widgets/bottom_navigation_bar/bottom_navy_bar_item';
@@ -43,7 +44,7 @@ const ITEMS: readonly BottomNavyBarItem[] = [
 ];
 
 const onOpenItem: OpenItem = (item, isSerie, replaceRoute) =>
-  openItem(Modular.to, item, isSerie, replaceRoute);
+  openDetail(item, isSerie, replaceRoute);
 
 function onOpenCategory(category: Category): void {
   // Looked up at the tap: the last category screen released its controller, so this is a fresh one.

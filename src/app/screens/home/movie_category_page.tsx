@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Modular } from '../../modular/modular';
 import type { ScreenParams } from '../../navigation_types';
+import { openDetail } from '../open_detail';
 import { PagedListPage } from '../../shared/paging/paged_list_page';
 import { AppColors } from '../../theme';
 import type { CardInputsOf } from '../../widgets/grid/grid_view_page';
@@ -34,6 +35,7 @@ export function MovieCategoryPage({ category }: ScreenParams['MovieCategoryPage'
       <TitleBar title={category} onBack={goBack} />
       <PagedListPage
         paging={controller}
+        onOpen={openDetail}
         backgroundColor={AppColors.primary}
         cardProps={categoryCardInputs}
         bounces={false}

@@ -7,7 +7,7 @@ import { Modular } from '../../modular/modular';
 import type { DetailInputs, SheetInputs } from '../../navigation_types';
 import type { Data } from '../../shared/repositories/models/data';
 import { AppColors } from '../../theme';
-import { openItem, type OpenItem } from '../../utils/open_item';
+import type { OpenItem } from '../../utils/open_item';
 import { WidgetHelper } from '../../utils/widget_helpers';
 import { BarOptionsMovie } from '../../widgets/details/bar_options_movie';
 import { DetailHeader } from '../../widgets/details/detail_header';
@@ -16,6 +16,7 @@ import { ListRowWidget } from '../../widgets/details/list_row_widget';
 import { FavoriteWidgetOption } from '../../widgets/favorites/favorite_widget_option';
 import { CreateSlider } from '../../widgets/slider/create_slider';
 import { FavoritesController } from '../favorites/favorites_controller';
+import { openDetail } from '../open_detail';
 import { HomeController } from '../home/home_controller';
 
 const NO_DESCRIPTION = 'Sem Descrição';
@@ -101,7 +102,7 @@ function chooseMovieSource(model: Data): void {
 
 // A card of "PARA VOCÊ" takes this page's place, so going back skips the movie before it.
 const openFromStrip: OpenItem = (item, isSerie, replaceRoute) =>
-  openItem(Modular.to, item, isSerie, replaceRoute);
+  openDetail(item, isSerie, replaceRoute);
 
 /** The page of one movie. */
 export const MovieDetail = observer(function MovieDetail({ model, isFavorite }: DetailInputs) {

@@ -3,9 +3,9 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Modular } from '../../modular/modular';
+import { openDetail } from '../open_detail';
 import type { Data } from '../../shared/repositories/models/data';
 import { AppColors } from '../../theme';
-import { openItem, type OpenItem } from '../../utils/open_item';
 import { useShown } from '../../utils/use_focus';
 import { GridViewPage, type CardInputsOf } from '../../widgets/grid/grid_view_page';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
@@ -18,8 +18,6 @@ const searchCardInputs: CardInputsOf = (item: Data) => ({
   lastEpisode: item.episode,
   movieQuality: '',
 });
-
-const open: OpenItem = (item, isSerie, replaceRoute) => openItem(Modular.to, item, isSerie, replaceRoute);
 
 /** The results of one submitted text: loading, the failure, or the grid that grows as it is scrolled. */
 export const BobySearch = observer(function BobySearch({ query }: { query: string }) {
@@ -50,7 +48,7 @@ export const BobySearch = observer(function BobySearch({ query }: { query: strin
         lastPageLength={lastPage.length}
         onEndReached={onEndReached}
         shown={shown}
-        onOpen={open}
+        onOpen={openDetail}
         cardProps={searchCardInputs}
       />
     </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { Modular } from '../../modular/modular';
+import { openDetail } from '../open_detail';
 import { PRIMARY_90, PagedListPage } from '../../shared/paging/paged_list_page';
 import { SeriesController } from './series_controller';
 
@@ -10,5 +11,5 @@ import { SeriesController } from './series_controller';
  */
 export function SeriesPage() {
   const [series] = useState(() => Modular.get(SeriesController));
-  return <PagedListPage paging={series} backgroundColor={PRIMARY_90} />;
+  return <PagedListPage onOpen={openDetail} paging={series} backgroundColor={PRIMARY_90} />;
 }

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ConnectivityController } from '../../connectivity/connectivity_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
-import { openItem, type OpenItem } from '../../utils/open_item';
+import type { OpenItem } from '../../utils/open_item';
 import { useShown } from '../../utils/use_focus';
 import type { CardInputsOf } from '../../widgets/grid/grid_view_page';
 import { PagedGridView } from '../../widgets/grid/paged_grid_view';
@@ -14,10 +14,10 @@ import type { PagedList } from './paged_list_controller';
 /** The series and animes tabs: the primary colour at 90 % opacity. */
 export const PRIMARY_90 = AppColors.primary + 'E6';
 
-const open: OpenItem = (item, isSerie, replaceRoute) => openItem(Modular.to, item, isSerie, replaceRoute);
-
 interface Props {
   paging: PagedList;
+  /** A card's tap: the page wires it to the detail screens. */
+  onOpen: OpenItem;
   backgroundColor: string;
   cardProps?: CardInputsOf;
   bounces?: boolean;
@@ -26,6 +26,7 @@ interface Props {
 /** The body of every screen of one endless list: the grid, on what it needs to know of the app. */
 export const PagedListPage = observer(function PagedListPage({
   paging,
+  onOpen,
   backgroundColor,
   cardProps,
   bounces,
@@ -39,7 +40,7 @@ export const PagedListPage = observer(function PagedListPage({
         paging={paging}
         shown={shown}
         online={!connectivity.isOffline}
-        onOpen={open}
+        onOpen={onOpen}
         cardProps={cardProps}
         bounces={bounces}
       />

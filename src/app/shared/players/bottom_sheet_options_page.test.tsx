@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 import { FakeVideoPlayer } from '../../../../test/mocks/expo_video';
 import { FakeFembed } from '../../../../test/support/fake_fembed';
 import { initModular } from '../../../../test/support/fake_pages';
+import { FakePlayerHost, playerBindsOn } from '../../../../test/support/fake_player_host';
 import { MemoryListStore } from '../../../../test/support/memory_store';
 import { recordNavigation, type Step } from '../../../../test/support/navigation_journal';
 import { AppWidget } from '../../app_widget';
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
 import type { SheetInputs } from '../../navigation_types';
-import { DownloaderController } from '../../screens/downloader/downloader_controller';
 import { WidgetHelper } from '../../utils/widget_helpers';
 import { Data } from '../repositories/models/data';
 import type { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
@@ -67,12 +67,13 @@ function sheetInputs(
 function setup(positions: PlaybackPosition[] = []) {
   const fembed = new FakeFembed();
   const marks = new MemoryListStore<EpsodioStorageModel>();
+  const host = new FakePlayerHost();
   initModular(
     bind(PlayersController, () => new PlayersController(marks, fembed)),
     bind(PlaybackPositionsController, () => new PlaybackPositionsController(new MemoryListStore(positions))),
-    bind(DownloaderController, () => new DownloaderController(new MemoryListStore())),
+    ...playerBindsOn(host),
   );
-  return { fembed, marks, players: Modular.get(PlayersController) };
+  return { fembed, marks, host, players: Modular.get(PlayersController) };
 }
 
 const placeholders = () => screen.queryAllByRole('progressbar').length;
@@ -230,7 +231,7 @@ describe('BottomSheetOptions download tap', () => {
   ])(
     'a %s item\'s "$type" row starts the download of its source, marks nothing and stays open',
     async (type, source, [numberEpisode, numberSeason]) => {
-      const { fembed, marks } = setup();
+      const { fembed, marks, host } = setup();
       const steps = recordNavigation();
       const start = jest.spyOn(WidgetHelper, 'initDonwloadMovie').mockImplementation(() => {});
       const item = Data.fromJson({ ...itemWith(type, [source]).toJson(), idtmdb: '438631' });
@@ -241,7 +242,7 @@ describe('BottomSheetOptions download tap', () => {
       expect(start.mock.calls).toEqual([
         [
           null,
-          Modular.get(DownloaderController),
+          host.list,
           '438631',
           'Duna',
           numberEpisode,

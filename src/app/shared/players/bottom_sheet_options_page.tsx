@@ -10,12 +10,12 @@ import { videoStart } from '../../../platform/video/video_start';
 import { AppColors } from '../../theme';
 import { AppText } from '../../widgets/text/app_text';
 import { lastFile, PlayerOptionSheet, type RowResolution } from '../../widgets/players/player_option_sheet';
-import { DownloaderController } from '../../screens/downloader/downloader_controller';
-import { WidgetHelper } from '../../utils/widget_helpers';
+import { WidgetHelper, type DownloadList } from '../../utils/widget_helpers';
 import { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import type { Player } from '../repositories/models/player';
 import { playbackKey } from '../repositories/models/playback_position';
 import { PlaybackPositionsController } from './playback_positions_controller';
+import { PlayerHost } from './player_session_controller';
 import { PlayersController } from './players_controller';
 
 export const NO_PLAYERS = 'SEM OPÇÂO DE PLAYERS NO MOMENTO';
@@ -91,11 +91,11 @@ function startsFromTheTop(inputs: SheetInputs): boolean {
 }
 
 /** Download mode: the row's source is downloaded (or its page opened) and the sheet stays open. */
-function download(inputs: SheetInputs, player: Player): void {
+function download(inputs: SheetInputs, downloads: DownloadList, player: Player): void {
   const isSerie = inputs.model.type === 'tvshows';
   WidgetHelper.initDonwloadMovie(
     null,
-    Modular.get(DownloaderController),
+    downloads,
     inputs.model.idtmdb,
     inputs.model.title ?? '',
     isSerie ? inputs.numberEpisode : null,
@@ -130,7 +130,8 @@ export function BottomSheetOptions(inputs: SheetInputs) {
   );
   const onRemoved = useCallback(() => players.setListReset(), [players]);
   const onAction = (player: Player, resolution: RowResolution) => {
-    if (inputs.isDownloadOption) download(inputs, player);
+    // The downloads list is the app's, asked at the tap.
+    if (inputs.isDownloadOption) download(inputs, Modular.get(PlayerHost).downloads(), player);
     else play(inputs, players, player, resolution, sheetKey);
   };
 

@@ -3,15 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FakePages, initModular } from '../../../../test/support/fake_pages';
+import { initModular } from '../../../../test/support/fake_pages';
+import { FakePlayerHost, playerBindsOn } from '../../../../test/support/fake_player_host';
 import { MemoryListStore } from '../../../../test/support/memory_store';
 import { FakeVideoPlayer } from '../../../../test/mocks/expo_video';
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
 import type { PlayerInputs } from '../../navigation_types';
-import { FavoritesController } from '../../screens/favorites/favorites_controller';
-import { DownloaderController } from '../../screens/downloader/downloader_controller';
-import { SeriesController } from '../../screens/series/series_controller';
 import { videoStart } from '../../../platform/video/video_start';
 import { PAGE_ERRO_TEXT } from '../../utils/page_erro';
 import { ScreenHelper } from '../../utils/screen_helpers';
@@ -21,10 +19,12 @@ import { FakeFembed } from '../../../../test/support/fake_fembed';
 import { Data } from '../repositories/models/data';
 import type { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
 import { PlaybackPosition, playbackKey } from '../repositories/models/playback_position';
-import { _getRemTime, CustomVideoPlayer, playerSeason } from './custom_video_player';
+import { _getRemTime } from '../../widgets/players/video_player_view';
+import { CustomVideoPlayer } from './custom_video_player';
 import { DownloadedVideo } from './downloaded_video_page';
 import { NavigatorPageMp4 } from './navigator_page_mp4';
 import { PlaybackPositionsController } from './playback_positions_controller';
+import { playerSeason } from './player_session_controller';
 import { PlayersController } from './players_controller';
 
 const movie = Data.fromJson({ type: 'movies', title: 'Filme', imdb: 'tt1' });
@@ -46,6 +46,7 @@ const series = Data.fromJson({
 interface Setup {
   positions: MemoryListStore<PlaybackPosition>;
   watched: MemoryListStore<EpsodioStorageModel>;
+  host: FakePlayerHost;
   /** The navigator's own back and the other removals, as the screen's `beforeRemove` sees them. */
   beforeRemove(type: string): { prevented: boolean };
 }
@@ -53,15 +54,14 @@ interface Setup {
 function setup(stored: PlaybackPosition[] = [], marks: EpsodioStorageModel[] = []): Setup {
   const positions = new MemoryListStore(stored);
   const watched = new MemoryListStore(marks);
+  // The movie is among the favourites; the series page is at its first season.
+  const host = new FakePlayerHost([movie]);
   initModular(
     bind(PlaybackPositionsController, () => new PlaybackPositionsController(positions)),
-    bind(FavoritesController, () => new FavoritesController(new MemoryListStore<Data>([movie]))),
     bind(PlayersController, () => new PlayersController(watched, new FakeFembed())),
-    bind(SeriesController, () => new SeriesController(new FakePages().series)),
-    bind(DownloaderController, () => new DownloaderController(new MemoryListStore())),
+    ...playerBindsOn(host),
   );
   // Built ahead, as in the app: their lists are read by the time a player opens.
-  Modular.get(FavoritesController);
   Modular.get(PlayersController);
   jest.spyOn(Modular.to, 'pushAndRemoveUntil').mockImplementation(() => {});
   jest.spyOn(Modular.to, 'push').mockImplementation(() => {});
@@ -69,6 +69,7 @@ function setup(stored: PlaybackPosition[] = [], marks: EpsodioStorageModel[] = [
   return {
     positions,
     watched,
+    host,
     beforeRemove(type) {
       let prevented = false;
       act(() =>
@@ -249,7 +250,7 @@ describe('CustomVideoPlayer', () => {
   ])(
     'downloads what it plays from the cloud symbol, which takes no tap while the controls are hidden',
     async (model, over, name) => {
-      setup();
+      const s = setup();
       const start = jest.spyOn(WidgetHelper, 'startDownload').mockImplementation(() => {});
       const toast = jest.spyOn(WidgetHelper, 'showToastDownload').mockImplementation(() => {});
       await open(model, 600, over);
@@ -259,7 +260,7 @@ describe('CustomVideoPlayer', () => {
       fireEvent.press(screen.getByLabelText('Baixar'));
       expect(start.mock.calls.map(([, controller, record]) => [controller, record.toJson()])).toEqual([
         [
-          Modular.get(DownloaderController),
+          s.host.list,
           { id: model.imdb, name, link: 'http://127.0.0.1/media/video/sample.mp4' },
         ],
       ]);

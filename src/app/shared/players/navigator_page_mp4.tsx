@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Modular } from '../../modular/modular';
@@ -7,6 +7,7 @@ import type { PlayerInputs, ScreenName } from '../../navigation_types';
 import { PlayerErro } from '../../widgets/players/player_erro';
 import { CustomVideoPlayer } from './custom_video_player';
 import { usePlayerExit } from './player_exit';
+import { PlayerSessions } from './player_session_controller';
 
 // Loaded with this page (see AppModule).
 export { DownloadedVideo } from './downloaded_video_page';
@@ -19,7 +20,9 @@ const REPLACED: readonly ScreenName[] = ['MovieDetail', 'SerieDetail', 'Navigato
 
 /** Nothing to play (a failed or empty resolution, an empty address): the error and the way back. */
 function NothingToPlay({ model, onShown }: Pick<PlayerInputs, 'model'> & { onShown(): void }) {
-  const exit = usePlayerExit(model);
+  const key = useContext(NavigationRouteContext)?.key;
+  const [exit] = useState(() => Modular.get(PlayerSessions).exitOf(model, false, key));
+  usePlayerExit(exit);
   useEffect(onShown, [onShown]);
   return <PlayerErro onBack={exit.backArrow} />;
 }

@@ -4,15 +4,13 @@ import { Text } from 'react-native';
 
 import { FakeVideoPlayer } from '../../../../test/mocks/expo_video';
 import { FakeFembed } from '../../../../test/support/fake_fembed';
-import { FakePages, initModular } from '../../../../test/support/fake_pages';
+import { initModular } from '../../../../test/support/fake_pages';
+import { FakePlayerHost, playerBindsOn } from '../../../../test/support/fake_player_host';
 import { MemoryListStore } from '../../../../test/support/memory_store';
 import { AppWidget } from '../../app_widget';
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
 import type { DetailInputs, NamedRoute } from '../../navigation_types';
-import { DownloaderController } from '../../screens/downloader/downloader_controller';
-import { FavoritesController } from '../../screens/favorites/favorites_controller';
-import { SeriesController } from '../../screens/series/series_controller';
 import { DOUBLE_TAP_MS } from '../../widgets/players/player_touch_half';
 import { Data } from '../repositories/models/data';
 import type { EpsodioStorageModel } from '../repositories/models/epsodio_storage_model';
@@ -75,11 +73,9 @@ function setup() {
   initModular(
     bind(PlayersController, () => new PlayersController(new MemoryListStore<EpsodioStorageModel>(), fembed)),
     bind(PlaybackPositionsController, () => new PlaybackPositionsController(new MemoryListStore())),
-    bind(FavoritesController, () => new FavoritesController(new MemoryListStore<Data>([series]))),
-    bind(SeriesController, () => new SeriesController(new FakePages().series)),
-    bind(DownloaderController, () => new DownloaderController(new MemoryListStore())),
+    // The series is among the favourites.
+    ...playerBindsOn(new FakePlayerHost([series])),
   );
-  Modular.get(FavoritesController);
   Modular.get(PlayersController);
   return { fembed };
 }

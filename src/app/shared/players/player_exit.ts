@@ -1,77 +1,88 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 
-import { Modular } from '../../modular/modular';
-import { FavoritesController } from '../../screens/favorites/favorites_controller';
+import type { ModularNavigator } from '../../modular/modular_navigator';
 import type { Data } from '../repositories/models/data';
 
 // What closing a screen looks like to the navigator: the back key, the browser's back, a pop.
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
 
-export interface PlayerExit {
+/** What leaving the player needs of the app: the navigator, and the favourites the detail page shows. */
+interface ExitWays {
+  readonly to: Pick<ModularNavigator, 'pop' | 'pushAndRemoveUntil' | 'nameBelow'>;
+  isFavorite(model: Data): boolean;
+}
+
+/**
+ * The ways out of a player screen. The back arrow and the back key build the item's detail page afresh,
+ * right above "/home"; the back key never just closes the player.
+ */
+export class PlayerExit {
+  /** Set by our own ways out: the navigator's removal that follows goes through. */
+  private _leaving = false;
+
+  constructor(
+    private readonly _ways: ExitWays,
+    private readonly _model: Data,
+    /** A downloaded file was opened from the downloads screen, and every way out goes back to it. */
+    private readonly _local: boolean,
+    /** The player screen's route, to know the page below it. */
+    private readonly _routeKey: string | undefined,
+  ) {}
+
   /** The back arrow: movies to their page, anything else to the series page. */
-  backArrow(): void;
+  readonly backArrow = (): void => {
+    if (this._local) return this._pop();
+    this._open(this._model.type === 'movies' ? 'MovieDetail' : 'SerieDetail');
+  };
+
   /** The back key: series to their page, anything else to the movie page. */
-  backKey(): void;
+  readonly backKey = (): void => {
+    if (this._local) return this._pop();
+    this._open(this._model.type === 'tvshows' ? 'SerieDetail' : 'MovieDetail');
+  };
+
   /**
    * Closes the player, showing the page below it: the one the title was opened from. Home is not one to
    * close onto: there the title's page is built again above it.
    */
-  close(): void;
+  readonly close = (): void => {
+    if (this._local) return this._pop();
+    const key = this._routeKey;
+    const below = key === undefined ? undefined : this._ways.to.nameBelow(key);
+    if (below === undefined || below === '/home') return this.backArrow();
+    this._pop();
+  };
+
+  /**
+   * Whether the navigator may remove the screen as asked. Our own ways out, and the sheet replacing the
+   * player with the next one, go through; the navigator's own back is turned into the back key.
+   */
+  letsGo(actionType: string): boolean {
+    return this._local || this._leaving || !BACK_ACTIONS.includes(actionType);
+  }
+
+  private _pop(): void {
+    this._leaving = true;
+    this._ways.to.pop();
+  }
+
+  private _open(screen: 'MovieDetail' | 'SerieDetail'): void {
+    this._leaving = true;
+    const isFavorite = this._ways.isFavorite(this._model);
+    this._ways.to.pushAndRemoveUntil('/home', screen, { model: this._model, isFavorite });
+  }
 }
 
-/**
- * The back arrow and the back key build the item's detail page afresh, right above "/home". The back key
- * never just closes the player: the navigator's own back is turned into the detail page.
- */
-export function usePlayerExit(model: Data, local = false): PlayerExit {
+/** Holds the navigator's own removals of the screen to the exit's rule. */
+export function usePlayerExit(exit: PlayerExit): void {
   const navigation = useContext(NavigationContext);
-  const key = useContext(NavigationRouteContext)?.key;
-  const leaving = useRef(false);
-
-  const exit = useMemo<PlayerExit>(() => {
-    // A downloaded file was opened from the downloads screen, and every way out goes back to it.
-    if (local) {
-      const back = () => {
-        leaving.current = true;
-        Modular.to.pop();
-      };
-      return { backArrow: back, backKey: back, close: back };
-    }
-    const open = (screen: 'MovieDetail' | 'SerieDetail') => {
-      leaving.current = true;
-      const isFavorite = Modular.get(FavoritesController).isFavorite(model);
-      Modular.to.pushAndRemoveUntil('/home', screen, { model, isFavorite });
-    };
-    return {
-      backArrow: () => open(model.type === 'movies' ? 'MovieDetail' : 'SerieDetail'),
-      backKey: () => open(model.type === 'tvshows' ? 'SerieDetail' : 'MovieDetail'),
-      close: () => {
-        const below = key === undefined ? undefined : Modular.to.nameBelow(key);
-        if (below === undefined || below === '/home') {
-          open(model.type === 'movies' ? 'MovieDetail' : 'SerieDetail');
-          return;
-        }
-        leaving.current = true;
-        Modular.to.pop();
-      },
-    };
-  }, [model, local, key]);
-
-  const onBeforeRemove = useCallback(
-    (e: { data: { action: { type: string } }; preventDefault(): void }) => {
-      // Our own ways out, and the sheet replacing the player with the next one, go through.
-      if (local || leaving.current || !BACK_ACTIONS.includes(e.data.action.type)) return;
-      e.preventDefault();
-      exit.backKey();
-    },
-    [exit, local],
-  );
-
   useEffect(() => {
     if (!navigation) return;
-    return navigation.addListener('beforeRemove', onBeforeRemove);
-  }, [navigation, onBeforeRemove]);
-
-  return exit;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (exit.letsGo(e.data.action.type)) return;
+      e.preventDefault();
+      exit.backKey();
+    });
+  }, [navigation, exit]);
 }

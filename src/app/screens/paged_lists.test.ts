@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 import type { IPromiseBasedObservable } from 'mobx-utils';
 
-import { AnimesController } from '../../screens/animes/animes_controller';
-import { CategoryController } from '../../screens/home/category_controller';
-import { MoviesController } from '../../screens/movies/movies_controller';
-import { SeriesController } from '../../screens/series/series_controller';
-import type { Data } from '../repositories/models/data';
-import { FakePages, held, type PageAnswer } from '../../../../test/support/fake_pages';
-import type { PagedListController } from './paged_list_controller';
+import { AnimesController } from './animes/animes_controller';
+import { CategoryController } from './home/category_controller';
+import { MoviesController } from './movies/movies_controller';
+import { SeriesController } from './series/series_controller';
+import type { Data } from '../shared/repositories/models/data';
+import { FakePages, held, type PageAnswer } from '../../../test/support/fake_pages';
+import type { PagedListController } from '../shared/paging/paged_list_controller';
 
 interface Case {
   name: string;
