@@ -32,8 +32,11 @@ const config: KnipConfig = {
     'abort-controller',
     '@react-native-youtube-bridge/core',
   ],
-  // The library exports its web view both ways, so its mock does too.
-  ignoreIssues: { 'test/mocks/react_native_webview.tsx': ['duplicates'] },
+  // The libraries export their views both ways, so their mocks do too.
+  ignoreIssues: {
+    'test/mocks/react_native_webview.tsx': ['duplicates'],
+    'test/mocks/react_native_pager_view.tsx': ['duplicates'],
+  },
 };
 
 export default config;

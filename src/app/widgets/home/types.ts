@@ -5,7 +5,7 @@ export interface HomePagerHandle {
   animateTo(page: number): void;
 }
 
-export interface HomePagerProps {
+interface HomePagerProps {
   ref?: Ref<HomePagerHandle>;
   pages: readonly (() => ReactNode)[];
   /** Called whenever the page under the view changes. */
