@@ -6,7 +6,7 @@ import path from 'node:path';
 import { startDemoServices, type DemoServices } from '../../server/demo_services';
 import { NodePartFileStore } from '../../test/support/node_part_files';
 import { startStubServer } from '../../test/support/stub_server';
-import { DownloadTaskStatus as S } from '../multi_downloader/models/download_task_status';
+import { DownloadTaskStatus as S } from '../download_channel/download_task_status';
 import { DownloadService, type DownloadServiceOptions, type ProgressEvent } from './download_service';
 import { FAILURE_REASONS as WHY } from './failure_reasons';
 import type { PartFileStore } from './part_file';

@@ -1,6 +1,6 @@
-import { PlatformException } from '../multi_downloader/channel';
-import { withoutCredentials } from '../multi_downloader/credentials';
-import { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
+import { PlatformException } from '../download_channel/channel';
+import { withoutCredentials } from '../download_channel/credentials';
+import { DownloadTaskStatus } from '../download_channel/download_task_status';
 import { fileNameFromUrl, freeFileName, NamingQueue, namesIn, safeFileName } from './file_names';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../settings_reader';
 import { FAILURE_REASONS, httpFailureLine, isPageFor } from './failure_reasons';

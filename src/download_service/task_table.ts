@@ -1,4 +1,4 @@
-import type { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
+import type { DownloadTaskStatus } from '../download_channel/download_task_status';
 
 /** One transfer as the service keeps it between runs. */
 export interface TaskRow {

@@ -6,9 +6,9 @@ import {
 } from '@kesha-antonov/react-native-background-downloader';
 import { Directory, File } from 'expo-file-system';
 
-import { PlatformException } from '../../multi_downloader/channel';
-import { withoutCredentials } from '../../multi_downloader/credentials';
-import { DownloadTaskStatus } from '../../multi_downloader/models/download_task_status';
+import { PlatformException } from '../../download_channel/channel';
+import { withoutCredentials } from '../../download_channel/credentials';
+import { DownloadTaskStatus } from '../../download_channel/download_task_status';
 import { isIOS } from '../../platform/detection';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../../settings_reader';
 import {

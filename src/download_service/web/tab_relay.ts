@@ -1,4 +1,4 @@
-import { PlatformException } from '../../multi_downloader/channel';
+import { PlatformException } from '../../download_channel/channel';
 import type { ProgressEvent, TransferService } from '../download_service';
 import { RemoteTransfers } from './remote_transfers';
 import { failureParts, TRANSFER_METHODS, type FailureParts, type TransferMethod } from './worker_protocol';

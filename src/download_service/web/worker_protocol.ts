@@ -1,4 +1,4 @@
-import { PlatformException, type ChannelValue } from '../../multi_downloader/channel';
+import { PlatformException, type ChannelValue } from '../../download_channel/channel';
 import type { ProgressEvent, TransferService } from '../download_service';
 
 // What the page and the download worker say to each other. Everything here survives structured cloning:
