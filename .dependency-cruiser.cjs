@@ -2,11 +2,6 @@
 // The house's layer rules, written once for every layer. Metro picks `x.web.ts` or `x.native.ts` for
 // `./x`, so the graph is cruised twice: DEPCRUISE_PLATFORM=native gives the phone's, anything else the web's.
 // scripts/layer_rules.ts runs both.
-//
-// TEMPORARY: .dependency-cruiser-known-violations.json is a baseline of the imports from shared and utils
-// into screens and the container, and from the download service and the platform layer up into the client
-// and the service, while they are being taken apart. Delete it once those are merged; a new breach of any
-// rule fails the lint today.
 const platform = process.env.DEPCRUISE_PLATFORM === 'native' ? 'native' : 'web';
 const otherPlatform = platform === 'native' ? 'web' : 'native';
 

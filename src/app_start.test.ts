@@ -1,6 +1,6 @@
 import { startDownloads } from './app_start';
 import { MultiDownloader } from './multi_downloader/downloader';
-import { plugChannel, DOWNLOADER_CHANNEL } from './multi_downloader/channel';
+import { plugChannel, DOWNLOADER_CHANNEL } from './download_channel/channel';
 
 describe('startDownloads', () => {
   let unplug: (() => void) | undefined;

@@ -11,8 +11,8 @@ import { StatusPictures } from './app/screens/status_screens/status_pictures';
 import { AdmobApp } from './app/utils/admob';
 import { MultiDownloader } from './multi_downloader/downloader';
 import { plugUnavailableService } from './multi_downloader/unavailable_service';
-import { plugDownloadService } from './platform/download_service/download_service';
-import type { PlugDownloadService } from './platform/download_service/types';
+import { plugDownloadService } from './download_service/plug_service';
+import type { PlugDownloadService } from './download_service/plug_service_types';
 import { pictures } from './platform/pictures/pictures';
 
 /** The start-up steps of the app's code beyond the splash, which loads while the splash waits. */

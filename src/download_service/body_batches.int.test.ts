@@ -1,4 +1,4 @@
-import { DownloadTaskStatus as S } from '../multi_downloader/models/download_task_status';
+import { DownloadTaskStatus as S } from '../download_channel/download_task_status';
 import { DownloadService } from './download_service';
 import type { PartFileStore } from './part_file';
 import { MemoryTaskTable } from './task_table';

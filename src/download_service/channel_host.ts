@@ -1,5 +1,5 @@
-import { getCallbackFromHandle } from '../multi_downloader/callback_handles';
-import { withoutCredentials } from '../multi_downloader/credentials';
+import { getCallbackFromHandle } from '../download_channel/callback_handles';
+import { withoutCredentials } from '../download_channel/credentials';
 import {
   callApp,
   DOWNLOADER_BACKGROUND_CHANNEL,
@@ -8,8 +8,9 @@ import {
   plugChannel,
   type ChannelImplementation,
   type ChannelValue,
-} from '../multi_downloader/channel';
-import type { ProgressEvent, TransferService } from './download_service';
+} from '../download_channel/channel';
+import type { TransferService } from './download_service';
+import type { ProgressEvent } from './task_table';
 
 type Args = { readonly [key: string]: ChannelValue };
 

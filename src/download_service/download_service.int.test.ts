@@ -6,11 +6,11 @@ import path from 'node:path';
 import { startDemoServices, type DemoServices } from '../../server/demo_services';
 import { NodePartFileStore } from '../../test/support/node_part_files';
 import { startStubServer } from '../../test/support/stub_server';
-import { DownloadTaskStatus as S } from '../multi_downloader/models/download_task_status';
-import { DownloadService, type DownloadServiceOptions, type ProgressEvent } from './download_service';
+import { DownloadTaskStatus as S } from '../download_channel/download_task_status';
+import { DownloadService, type DownloadServiceOptions } from './download_service';
+import type { ProgressEvent, MemoryTaskTable, type TaskRow, type TaskTable } from './task_table';
 import { FAILURE_REASONS as WHY } from './failure_reasons';
 import type { PartFileStore } from './part_file';
-import { MemoryTaskTable, type TaskRow, type TaskTable } from './task_table';
 
 const AUTH = 'chave_de_teste_servico';
 const HEADERS = JSON.stringify({ auth: AUTH });

@@ -1,18 +1,12 @@
-import { PlatformException } from '../multi_downloader/channel';
-import { withoutCredentials } from '../multi_downloader/credentials';
-import { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
-import { fileNameFromUrl, freeFileName, NamingQueue, namesIn, safeFileName } from './file_names';
+import { PlatformException } from '../download_channel/channel';
+import { withoutCredentials } from '../download_channel/credentials';
+import { DownloadTaskStatus } from '../download_channel/download_task_status';
+import { fileNameFromUrl, safeFileName } from './file_names';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../settings_reader';
 import { FAILURE_REASONS, httpFailureLine, isPageFor } from './failure_reasons';
 import { isNoSpace, type PartFile, type PartFileStore } from './part_file';
-import { storedRow, type TaskRow, type TaskTable } from './task_table';
-
-export interface ProgressEvent {
-  readonly taskId: string;
-  readonly status: DownloadTaskStatus;
-  /** 0 to 100. */
-  readonly progress: number;
-}
+import { storedRow, type ProgressEvent, type TaskRow, type TaskTable } from './task_table';
+import { progressOf, TaskRows } from './task_rows';
 
 export interface EnqueueRequest {
   url: string;
@@ -128,13 +122,8 @@ interface Running {
   done: Promise<void>;
 }
 
-const PROGRESS_INTERVAL_MS = 100;
 const WRITE_BATCH_BYTES = 1 << 20;
 const STALL_TIMEOUT_MS = DEFAULT_HTTP_TIMEOUT_MS;
-
-function randomId(): string {
-  return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 12);
-}
 
 function parseHeaders(text: string | undefined): Record<string, string> {
   if (text == null || text === '') return {};
@@ -168,12 +157,6 @@ function strongTag(value: string | null): string | null {
   return value && /^"[^"]*"$/.test(value.trim()) ? value.trim() : null;
 }
 
-export function progressOf(row: TaskRow): number {
-  if (row.status === DownloadTaskStatus.complete) return 100;
-  if (!row.size) return 0;
-  return Math.min(100, Math.floor((row.received * 100) / row.size));
-}
-
 function reasonOf(error: unknown): string {
   return withoutCredentials(rawReasonOf(error));
 }
@@ -192,34 +175,20 @@ function rawReasonOf(error: unknown): string {
 }
 
 /** Runs the transfers of the task table; one instance per execution context. */
-export class DownloadService implements TransferService {
-  private readonly _table: TaskTable;
+export class DownloadService extends TaskRows<TaskRow> implements TransferService {
   private readonly _files: PartFileStore;
-  private readonly _onProgress: (event: ProgressEvent) => void;
   private readonly _fetch: typeof fetch;
-  private readonly _now: () => number;
-  private readonly _newId: () => string;
-  private readonly _interval: number;
   private readonly _batch: number;
   private readonly _openFile: (row: TaskRow) => Promise<boolean>;
-  private readonly _log: (line: string) => void;
   private readonly _stallMs: number;
   private readonly _running = new Map<string, Running>();
-  // Names are picked one enqueue at a time, so two of the same address can't both take the free one.
-  private readonly _naming = new NamingQueue();
 
   constructor(options: DownloadServiceOptions) {
-    this._table = options.table;
+    super(options, reasonOf);
     this._files = options.files;
-    this._onProgress = options.onProgress;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
-    this._now = options.now ?? Date.now;
-    this._newId = options.newId ?? randomId;
-    this._interval = options.progressIntervalMs ?? PROGRESS_INTERVAL_MS;
     this._batch = options.writeBatchBytes ?? WRITE_BATCH_BYTES;
     this._openFile = options.openFile ?? ((row) => this._files.isComplete(row.savedDir, row.fileName));
-    const log = options.log ?? ((line) => console.log(line));
-    this._log = (line) => log(withoutCredentials(line));
     this._stallMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
   }
 
@@ -242,12 +211,9 @@ export class DownloadService implements TransferService {
   async enqueue(request: EnqueueRequest): Promise<string> {
     const { headers, wanted } = checkedRequest(request);
 
-    const row = await this._naming.run(async () => {
-      const fileName = await this._freeName(request.savedDir, wanted);
-      const row = newTaskRow(request, this._newId(), fileName, headers, this._now());
-      await this._save(row);
-      return row;
-    });
+    const row = await this._enqueueRow(request.savedDir, wanted, (taskId, fileName) =>
+      newTaskRow(request, taskId, fileName, headers, this._now()),
+    );
     this._start(row);
     return row.taskId;
   }
@@ -329,17 +295,8 @@ export class DownloadService implements TransferService {
     }
   }
 
-  private async _row(taskId: string): Promise<TaskRow> {
-    const row = await this._table.get(taskId);
-    if (!row) throw new PlatformException('invalid_data', `no task ${taskId}`);
-    return row;
-  }
-
-  // Free when no task of the table has it and no file, finished or partial, is there.
-  private async _freeName(dir: string, wanted: string): Promise<string> {
-    return freeFileName(wanted, namesIn(await this._table.all(), dir), (name) =>
-      this._files.exists(dir, name),
-    );
+  protected _fileExists(dir: string, name: string): Promise<boolean> {
+    return this._files.exists(dir, name);
   }
 
   private async _partSize(row: TaskRow): Promise<number> {
@@ -349,20 +306,6 @@ export class DownloadService implements TransferService {
       return await file.size();
     } finally {
       await file.close();
-    }
-  }
-
-  /** Saves the row and tells its status. */
-  private async _save(row: TaskRow): Promise<void> {
-    await this._table.put(row);
-    this._emit(row);
-  }
-
-  private _emit(row: TaskRow): void {
-    try {
-      this._onProgress({ taskId: row.taskId, status: row.status, progress: progressOf(row) });
-    } catch (e) {
-      this._log(`Download progress listener failed: ${reasonOf(e)}`);
     }
   }
 
@@ -508,8 +451,7 @@ export class DownloadService implements TransferService {
     // One buffer for the whole transfer: a batch gathers in it and goes out in one write when full.
     const batch = new Uint8Array(this._batch);
     let pendingBytes = 0;
-    let lastEmit = this._now();
-    let lastProgress = progressOf(row);
+    const progress = this._newProgress(progressOf(row));
     let savedAt = written;
     const writePending = async () => {
       if (pendingBytes === 0) return;
@@ -530,15 +472,11 @@ export class DownloadService implements TransferService {
     // What is saved and shown is what arrived, not only the batches already full.
     const tick = async () => {
       await writePending();
-      lastEmit = this._now();
+      progress.restart(this._now());
       if (written === savedAt) return;
       savedAt = written;
       row = { ...row, received: written };
-      const progress = progressOf(row);
-      if (progress !== lastProgress) {
-        lastProgress = progress;
-        this._emit(row);
-      }
+      this._tellProgress(row, progress);
       await this._table.put(row);
     };
     // A body that goes quiet is still told: while the next chunk is awaited, a timer does the tick the
@@ -548,7 +486,7 @@ export class DownloadService implements TransferService {
     let tickError: { error: unknown } | null = null;
     const quietTicks = setInterval(() => {
       if (!waiting || ticking || written + pendingBytes === savedAt) return;
-      if (this._now() - lastEmit < this._interval) return;
+      if (!progress.due(this._now())) return;
       ticking = tick()
         .catch((error: unknown) => void (tickError = { error }))
         .finally(() => (ticking = null));
@@ -582,7 +520,7 @@ export class DownloadService implements TransferService {
           if (size !== null && written + pendingBytes > size) {
             throw new TransferFailure(`more bytes than the ${size} announced`, FAILURE_REASONS.changed);
           }
-          if (this._now() - lastEmit >= this._interval) await tick();
+          if (progress.due(this._now())) await tick();
         }
       }
     } finally {

@@ -1,4 +1,12 @@
-import type { DownloadTaskStatus } from '../multi_downloader/models/download_task_status';
+import type { DownloadTaskStatus } from '../download_channel/download_task_status';
+
+/** A task's status, and its progress while it runs, as the service tells it. */
+export interface ProgressEvent {
+  readonly taskId: string;
+  readonly status: DownloadTaskStatus;
+  /** 0 to 100. */
+  readonly progress: number;
+}
 
 /** One transfer as the service keeps it between runs. */
 export interface TaskRow {

@@ -1,11 +1,11 @@
-import { defineCallback, getCallbackFromHandle } from './callback_handles';
+import { defineCallback, getCallbackFromHandle } from '../download_channel/callback_handles';
 import {
   DOWNLOADER_BACKGROUND_CHANNEL,
   MethodChannel,
   PlatformException,
   type ChannelValue,
-} from './channel';
-import type { DownloadTaskStatus } from './models/download_task_status';
+} from '../download_channel/channel';
+import type { DownloadTaskStatus } from '../download_channel/download_task_status';
 
 /** A routine that receives progress events, in the service's execution context. */
 export type DownloadCallback = (taskId: string, status: DownloadTaskStatus, progress: number) => void;

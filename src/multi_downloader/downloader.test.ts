@@ -1,9 +1,9 @@
 import { FakeChannel } from '../../test/support/fake_channel';
 import { callbackDispatcher } from './callback_dispatcher';
-import { defineCallback, getCallbackFromHandle, getCallbackHandle } from './callback_handles';
-import { ChannelNotPluggedError, DOWNLOADER_CHANNEL, PlatformException } from './channel';
+import { defineCallback, getCallbackFromHandle, getCallbackHandle } from '../download_channel/callback_handles';
+import { ChannelNotPluggedError, DOWNLOADER_CHANNEL, PlatformException } from '../download_channel/channel';
 import { MultiDownloader, type EnqueueOptions } from './downloader';
-import { DownloadTaskStatus } from './models/download_task_status';
+import { DownloadTaskStatus } from '../download_channel/download_task_status';
 
 let service: FakeChannel;
 let unplug: () => void;

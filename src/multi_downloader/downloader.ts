@@ -1,14 +1,14 @@
 import { callbackDispatcher, type DownloadCallback } from './callback_dispatcher';
-import { withoutCredentials } from './credentials';
-import { getCallbackHandle } from './callback_handles';
+import { withoutCredentials } from '../download_channel/credentials';
+import { getCallbackHandle } from '../download_channel/callback_handles';
 import {
   DOWNLOADER_BACKGROUND_CHANNEL,
   DOWNLOADER_CHANNEL,
   MethodChannel,
   PlatformException,
   type ChannelValue,
-} from './channel';
-import { DownloadTask } from './models/download_task';
+} from '../download_channel/channel';
+import { DownloadTask } from '../download_channel/download_task';
 
 export interface EnqueueOptions {
   url: string;

@@ -1,5 +1,5 @@
-import type { DownloadTaskStatus } from './models/download_task_status';
-import { NamedPorts } from './named_ports';
+import type { DownloadTaskStatus } from '../download_channel/download_task_status';
+import { NamedPorts } from '../download_channel/named_ports';
 
 /** The name under which the downloads screen listens for progress events. */
 export const DOWNLOADER_SEND_PORT = 'downloader_send_port';

@@ -1,4 +1,4 @@
-import { DOWNLOADER_BACKGROUND_CHANNEL, DOWNLOADER_CHANNEL, PlatformException, plugChannel } from './channel';
+import { DOWNLOADER_BACKGROUND_CHANNEL, DOWNLOADER_CHANNEL, PlatformException, plugChannel } from '../download_channel/channel';
 
 /**
  * What answers the channels when the download service could not start: every call is a failure answer,

@@ -50,8 +50,8 @@ function sourceModule(urlPath: string): string | null {
 const PAGE = `<!doctype html><script type="module">
 import { plugDownloadService } from '/src/download_service/web/plug';
 import { MultiDownloader } from '/src/multi_downloader/downloader';
-import { defineCallback } from '/src/multi_downloader/callback_handles';
-import { MethodChannel, DOWNLOADER_CHANNEL } from '/src/multi_downloader/channel';
+import { defineCallback } from '/src/download_channel/callback_handles';
+import { MethodChannel, DOWNLOADER_CHANNEL } from '/src/download_channel/channel';
 const events = [];
 const onEvent = defineCallback('harnessEvents', (taskId, status, progress) =>
   events.push({ taskId, status, progress, at: performance.now() }));

@@ -1,5 +1,5 @@
 // Test fixture: the download service's side of the downloads screen, its task rows and its folders.
-import type { DownloadTaskStatus } from '../../src/multi_downloader/models/download_task_status';
+import type { DownloadTaskStatus } from '../../src/download_channel/download_task_status';
 import type { DownloadDirsPort } from '../../src/platform/download_dirs/types';
 
 /** One row of a "loadTasks" answer, as the service sends it. */

@@ -4,7 +4,7 @@ import {
   plugChannel,
   type ChannelImplementation,
   type ChannelValue,
-} from '../../src/multi_downloader/channel';
+} from '../../src/download_channel/channel';
 
 export interface RecordedCall {
   method: string;

@@ -76,7 +76,9 @@ describe('sharing', () => {
     ] as const)('when %s', async (_, outcome, toastText) => {
       jest
         .spyOn(share as SharePort, 'shareText')
-        .mockImplementation(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)));
+        .mockImplementation(() =>
+          outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+        );
       for (const shareIt of [
         () => WidgetHelper.shareMovie('https://vorlix.app/filme/x'),
         () => WidgetHelper.shareChromeCast('https://cdn.example/v.mp4'),

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { DownloadTaskStatus as S } from '../../multi_downloader/models/download_task_status';
+import { DownloadTaskStatus as S } from '../../download_channel/download_task_status';
 import type { TaskRow } from '../task_table';
 import { FileTaskTable } from './file_task_table';
 

@@ -5,8 +5,8 @@ import {
   type FakeDownloadTask,
   type Survivor,
 } from '../../../test/support/fake_background_downloader';
-import { PlatformException } from '../../multi_downloader/channel';
-import { DownloadTaskStatus as S } from '../../multi_downloader/models/download_task_status';
+import { PlatformException } from '../../download_channel/channel';
+import { DownloadTaskStatus as S } from '../../download_channel/download_task_status';
 import type { TaskTable } from '../task_table';
 import { FileTaskTable } from './file_task_table';
 import {

@@ -6,22 +6,14 @@ import {
 } from '@kesha-antonov/react-native-background-downloader';
 import { Directory, File } from 'expo-file-system';
 
-import { PlatformException } from '../../multi_downloader/channel';
-import { withoutCredentials } from '../../multi_downloader/credentials';
-import { DownloadTaskStatus } from '../../multi_downloader/models/download_task_status';
+import { PlatformException } from '../../download_channel/channel';
+import { DownloadTaskStatus } from '../../download_channel/download_task_status';
 import { isIOS } from '../../platform/detection';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../../settings_reader';
-import {
-  checkedRequest,
-  newTaskRow,
-  progressOf,
-  type EnqueueRequest,
-  type ProgressEvent,
-  type TransferService,
-} from '../download_service';
-import { freeFileName, NamingQueue, namesIn } from '../file_names';
+import { checkedRequest, newTaskRow, type EnqueueRequest, type TransferService } from '../download_service';
 import { PART_SUFFIX } from '../part_file';
 import type { TaskRow, TaskTable } from '../task_table';
+import { progressOf, TaskRows, type ProgressThrottle, type TaskRowsOptions } from '../task_rows';
 import { FAILURE_REASONS, isPageFor } from '../failure_reasons';
 import { reasonOfError, reasonOfLibraryError } from './failure_reasons';
 
@@ -36,16 +28,10 @@ export interface NativeTaskRow extends TaskRow {
   readonly lastModified?: string | null;
 }
 
-export interface NativeTransferServiceOptions {
+export interface NativeTransferServiceOptions extends TaskRowsOptions<NativeTaskRow> {
   table: TaskTable<NativeTaskRow>;
-  /** Every change of status at once, progress at most every `progressIntervalMs`. */
-  onProgress: (event: ProgressEvent) => void;
-  now?: () => number;
-  newId?: () => string;
-  progressIntervalMs?: number;
   /** Hands a finished file to whatever shows it; false when nothing could. */
   openFile?: (row: TaskRow) => Promise<boolean>;
-  log?: (line: string) => void;
   /** No byte for this long ends a moving transfer failed; the library keeps it paused, so a retry goes on. */
   stallMs?: number;
   /** Calls `tick` every `ms` until the stop it gives is called. */
@@ -65,8 +51,7 @@ interface Live {
   readonly taskId: string;
   readonly task: DownloadTask;
   readonly transferId: string;
-  lastEmit: number;
-  lastProgress: number;
+  readonly progress: ProgressThrottle;
   /** Started or resumed and not paused since: only such a transfer can stall. */
   moving: boolean;
   /** When it last started moving: the library gives its slots in that order. */
@@ -79,14 +64,8 @@ interface Live {
   continues: boolean;
 }
 
-const PROGRESS_INTERVAL_MS = 100;
-
 /** The library's own default; `plug.ts` sets it, so the stall watch knows who waits for a slot. */
 export const MAX_PARALLEL_TRANSFERS = 4;
-
-function randomId(): string {
-  return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 12);
-}
 
 function messageOf(error: unknown): string {
   const m = (error as { message?: unknown } | null)?.message;
@@ -140,14 +119,8 @@ const strongTag = (tag: string | null | undefined) => (tag && !tag.startsWith('W
  *
  * A transfer writes `name + ".part"` and becomes `name` only when every announced byte is on disk.
  */
-export class NativeTransferService implements TransferService {
-  private readonly _table: TaskTable<NativeTaskRow>;
-  private readonly _onProgress: (event: ProgressEvent) => void;
-  private readonly _now: () => number;
-  private readonly _newId: () => string;
-  private readonly _interval: number;
+export class NativeTransferService extends TaskRows<NativeTaskRow> implements TransferService {
   private readonly _openFile: (row: TaskRow) => Promise<boolean>;
-  private readonly _log: (line: string) => void;
   private readonly _stallMs: number;
   private readonly _tickMs: number;
   private readonly _every: (ms: number, tick: () => void) => () => void;
@@ -156,22 +129,14 @@ export class NativeTransferService implements TransferService {
   private readonly _live = new Map<string, Live>();
   // The library's events and the channel's calls of one task run one after the other, in order.
   private readonly _chains = new Map<string, Promise<unknown>>();
-  // Names are picked one enqueue at a time, so two of the same address can't both take the free one.
-  private readonly _naming = new NamingQueue();
   // Tasks whose transfer may still run: the library could not list its transfers at launch.
   private readonly _unknown = new Set<string>();
   private _stopWatch: (() => void) | null = null;
   private _lastTick = 0;
 
   constructor(options: NativeTransferServiceOptions) {
-    this._table = options.table;
-    this._onProgress = options.onProgress;
-    this._now = options.now ?? Date.now;
-    this._newId = options.newId ?? randomId;
-    this._interval = options.progressIntervalMs ?? PROGRESS_INTERVAL_MS;
+    super(options, messageOf);
     this._openFile = options.openFile ?? (async (row) => sizeOf(uriOf(row.savedDir, row.fileName)) !== null);
-    const log = options.log ?? ((line: string) => console.log(line));
-    this._log = (line) => log(withoutCredentials(line));
     this._stallMs = options.stallMs ?? DEFAULT_HTTP_TIMEOUT_MS;
     this._tickMs = Math.max(1, Math.floor(this._stallMs / 4));
     this._every =
@@ -213,16 +178,11 @@ export class NativeTransferService implements TransferService {
   async enqueue(request: EnqueueRequest): Promise<string> {
     const { headers, wanted } = checkedRequest(request);
 
-    const row = await this._naming.run(async () => {
-      const fileName = await this._freeName(request.savedDir, wanted);
-      const row: NativeTaskRow = {
-        ...newTaskRow(request, this._newId(), fileName, headers, this._now()),
-        transferId: null,
-        lastModified: null,
-      };
-      await this._save(row);
-      return row;
-    });
+    const row = await this._enqueueRow(request.savedDir, wanted, (taskId, fileName) => ({
+      ...newTaskRow(request, taskId, fileName, headers, this._now()),
+      transferId: null,
+      lastModified: null,
+    }));
     await this._serial(row.taskId, () => this._startFresh(row));
     return row.taskId;
   }
@@ -358,7 +318,7 @@ export class NativeTransferService implements TransferService {
         received: task.bytesDownloaded > 0 ? task.bytesDownloaded : row.received,
         size: task.bytesTotal > 0 ? task.bytesTotal : row.size,
       };
-      live.lastProgress = progressOf({ ...row, ...known });
+      live.progress.shown(progressOf({ ...row, ...known }));
       live.received = known.received;
       // What it writes goes on from bytes of an earlier run.
       live.continues = true;
@@ -499,8 +459,7 @@ export class NativeTransferService implements TransferService {
       taskId,
       task,
       transferId: task.id,
-      lastEmit: at,
-      lastProgress: 0,
+      progress: this._newProgress(0, at),
       moving: false,
       movingSince: at,
       lastByteAt: at,
@@ -619,15 +578,11 @@ export class NativeTransferService implements TransferService {
       await this._startAgain(row, live, `the file changed on the server (${total} bytes, was ${row.size})`);
       return;
     }
-    if (at - live.lastEmit < this._interval) return;
-    live.lastEmit = at;
+    if (!live.progress.due(at)) return;
+    live.progress.restart(at);
     const next: NativeTaskRow = { ...row, received, size: total > 0 ? total : row.size };
     await this._table.put(next);
-    const progress = progressOf(next);
-    if (progress !== live.lastProgress) {
-      live.lastProgress = progress;
-      this._emit(next);
-    }
+    this._tellProgress(next, live.progress);
   }
 
   /** A transfer going on from earlier bytes whose server now announces another size: another file. */
@@ -807,27 +762,6 @@ export class NativeTransferService implements TransferService {
     if (file.exists) file.delete();
   }
 
-  private async _row(taskId: string): Promise<NativeTaskRow> {
-    const row = await this._table.get(taskId);
-    if (!row) throw new PlatformException('invalid_data', `no task ${taskId}`);
-    return row;
-  }
-
-  /** The reason is kept only while the task is failed. */
-  private async _save(row: NativeTaskRow): Promise<void> {
-    const saved = { ...row, reason: row.status === DownloadTaskStatus.failed ? (row.reason ?? null) : null };
-    await this._table.put(saved);
-    this._emit(saved);
-  }
-
-  private _emit(row: TaskRow): void {
-    try {
-      this._onProgress({ taskId: row.taskId, status: row.status, progress: progressOf(row) });
-    } catch (e) {
-      this._log(`Download progress listener failed: ${messageOf(e)}`);
-    }
-  }
-
   private _serial<T>(taskId: string, work: () => Promise<T>): Promise<T> {
     const result = (this._chains.get(taskId) ?? Promise.resolve()).then(work);
     const tail = result.then(
@@ -841,12 +775,7 @@ export class NativeTransferService implements TransferService {
     return result;
   }
 
-  // Free when no task of the table has it and no file, finished or partial, is there.
-  private async _freeName(dir: string, wanted: string): Promise<string> {
-    return freeFileName(
-      wanted,
-      namesIn(await this._table.all(), dir),
-      (name) => sizeOf(uriOf(dir, name)) !== null || sizeOf(uriOf(dir, name + PART_SUFFIX)) !== null,
-    );
+  protected _fileExists(dir: string, name: string): boolean {
+    return sizeOf(uriOf(dir, name)) !== null || sizeOf(uriOf(dir, name + PART_SUFFIX)) !== null;
   }
 }

@@ -1,6 +1,6 @@
 // The download service's own execution context: a module worker of the page, the only place where the
 // origin's files can be written in place. The page talks to it through `plug.ts`.
-import { PlatformException } from '../../multi_downloader/channel';
+import { PlatformException } from '../../download_channel/channel';
 import { DownloadService } from '../download_service';
 import { IdbTaskTable } from './idb_task_table';
 import { OpfsPartFileStore } from './opfs_part_files';

@@ -1,7 +1,8 @@
-import { PlatformException } from '../../multi_downloader/channel';
+import { PlatformException } from '../../download_channel/channel';
 import { DownloadChannelHost } from '../channel_host';
-import { withoutCredentials } from '../../multi_downloader/credentials';
-import type { ProgressEvent, TransferService } from '../download_service';
+import { withoutCredentials } from '../../download_channel/credentials';
+import type { TransferService } from '../download_service';
+import type { ProgressEvent } from '../task_table';
 import { RemoteTransfers } from './remote_transfers';
 import { SERVICE_LOCK, serveTabs, TABS_CHANNEL, TabTransfers } from './tab_relay';
 import {

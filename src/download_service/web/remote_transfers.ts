@@ -1,4 +1,4 @@
-import { PlatformException } from '../../multi_downloader/channel';
+import { PlatformException } from '../../download_channel/channel';
 import type { EnqueueRequest, TransferService } from '../download_service';
 import type { TaskRow } from '../task_table';
 import type { FailureParts, TransferMethod } from './worker_protocol';

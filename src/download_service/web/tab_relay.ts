@@ -1,5 +1,6 @@
-import { PlatformException } from '../../multi_downloader/channel';
-import type { ProgressEvent, TransferService } from '../download_service';
+import { PlatformException } from '../../download_channel/channel';
+import type { TransferService } from '../download_service';
+import type { ProgressEvent } from '../task_table';
 import { RemoteTransfers } from './remote_transfers';
 import { failureParts, TRANSFER_METHODS, type FailureParts, type TransferMethod } from './worker_protocol';
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { startDemoServices, type DemoServices } from '../../../server/demo_services';
 import { startDownloadBrowser, type DownloadBrowser } from '../../../test/support/download_browser';
-import { DownloadTaskStatus as S } from '../../multi_downloader/models/download_task_status';
+import { DownloadTaskStatus as S } from '../../download_channel/download_task_status';
 
 // The web service as the app runs it: the page's channel host, the module worker, its files in the
 // origin's private file system and its table in IndexedDB, in Chromium, against the demo services on

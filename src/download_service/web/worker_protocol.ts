@@ -1,5 +1,6 @@
-import { PlatformException, type ChannelValue } from '../../multi_downloader/channel';
-import type { ProgressEvent, TransferService } from '../download_service';
+import { PlatformException, type ChannelValue } from '../../download_channel/channel';
+import type { TransferService } from '../download_service';
+import type { ProgressEvent } from '../task_table';
 
 // What the page and the download worker say to each other. Everything here survives structured cloning:
 // a thrown error loses its class on the way, so a failure travels as its parts.

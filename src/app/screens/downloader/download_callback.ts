@@ -1,5 +1,5 @@
-import { defineCallback } from '../../../multi_downloader/callback_handles';
-import { downloadTaskStatusText } from '../../../multi_downloader/models/download_task_status';
+import { defineCallback } from '../../../download_channel/callback_handles';
+import { downloadTaskStatusText } from '../../../download_channel/download_task_status';
 import { postDownloadProgress } from '../../../multi_downloader/progress_port';
 
 /**

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { FakeChannel } from '../../../../test/support/fake_channel';
 import { MemoryListStore } from '../../../../test/support/memory_store';
-import { DOWNLOADER_CHANNEL } from '../../../multi_downloader/channel';
+import { DOWNLOADER_CHANNEL } from '../../../download_channel/channel';
 import { downloadDirs } from '../../../platform/download_dirs/download_dirs';
 import type { DownloadDirsPort } from '../../../platform/download_dirs/types';
 import * as toast from '../../../platform/toast/toast';

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils';
 
-import { withoutCredentials } from '../../../multi_downloader/credentials';
+import { withoutCredentials } from '../../../download_channel/credentials';
 import { MultiDownloader } from '../../../multi_downloader/downloader';
-import type { DownloadTask } from '../../../multi_downloader/models/download_task';
+import type { DownloadTask } from '../../../download_channel/download_task';
 import {
   DownloadTaskStatus,
   downloadTaskStatusText,
-} from '../../../multi_downloader/models/download_task_status';
-import { NamedPorts, ReceivePort } from '../../../multi_downloader/named_ports';
+} from '../../../download_channel/download_task_status';
+import { NamedPorts, ReceivePort } from '../../../download_channel/named_ports';
 import { DOWNLOADER_SEND_PORT, type ProgressMessage } from '../../../multi_downloader/progress_port';
 import { isAndroid } from '../../../platform/detection';
 import { downloadDirs } from '../../../platform/download_dirs/download_dirs';

@@ -8,9 +8,9 @@ import { readyDirs, taskRow } from '../../../../test/support/download_service_ro
 import { FakeChannel } from '../../../../test/support/fake_channel';
 import { initModular } from '../../../../test/support/fake_pages';
 import { MemoryListStore } from '../../../../test/support/memory_store';
-import { DOWNLOADER_CHANNEL } from '../../../multi_downloader/channel';
-import { DownloadTaskStatus as S } from '../../../multi_downloader/models/download_task_status';
-import { NamedPorts } from '../../../multi_downloader/named_ports';
+import { DOWNLOADER_CHANNEL } from '../../../download_channel/channel';
+import { DownloadTaskStatus as S } from '../../../download_channel/download_task_status';
+import { NamedPorts } from '../../../download_channel/named_ports';
 import { DOWNLOADER_SEND_PORT } from '../../../multi_downloader/progress_port';
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';

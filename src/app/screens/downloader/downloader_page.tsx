@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withoutCredentials } from '../../../multi_downloader/credentials';
+import { withoutCredentials } from '../../../download_channel/credentials';
 import { LocalPicture } from '../../../platform/image/local_picture';
 import { Modular } from '../../modular/modular';
 import type { DownloadsInputs } from '../../navigation_types';

@@ -1,5 +1,5 @@
-import { DownloadTask } from '../../../multi_downloader/models/download_task';
-import { DownloadTaskStatus } from '../../../multi_downloader/models/download_task_status';
+import { DownloadTask } from '../../../download_channel/download_task';
+import { DownloadTaskStatus } from '../../../download_channel/download_task_status';
 import { localVideo } from '../../../platform/local_video/local_video';
 import { Modular } from '../../modular/modular';
 import { DownloadModel } from '../../shared/repositories/models/download_model';

@@ -1,4 +1,4 @@
-import type { DownloadTask } from '../../../multi_downloader/models/download_task';
+import type { DownloadTask } from '../../../download_channel/download_task';
 import { localVideo } from '../../../platform/local_video/local_video';
 import { Modular } from '../../modular/modular';
 import type { DownloadModel } from '../../shared/repositories/models/download_model';

@@ -2,7 +2,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { NodeFiles, realFs, tempDir, type NodeFs } from '../../../../test/support/node_files';
-import { DownloadTaskStatus } from '../../../multi_downloader/models/download_task_status';
+import { DownloadTaskStatus } from '../../../download_channel/download_task_status';
 import type { FilesPort } from '../../../platform/files/types';
 import type { ListNewsPort } from '../../../platform/list_news/types';
 import { DownloadMovieRepository } from './download_movie_repository';

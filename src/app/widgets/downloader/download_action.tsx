@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { DownloadTaskStatus } from '../../../multi_downloader/models/download_task_status';
+import { DownloadTaskStatus } from '../../../download_channel/download_task_status';
 import { AppColors } from '../../theme';
 import { AppText } from '../text/app_text';
 import { CircleIconButton } from './circle_icon_button';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DownloadTaskStatus } from '../../../multi_downloader/models/download_task_status';
+import { DownloadTaskStatus } from '../../../download_channel/download_task_status';
 import type { DownloadModel } from '../../shared/repositories/models/download_model';
 import { AppColors } from '../../theme';
 import { AppText } from '../text/app_text';

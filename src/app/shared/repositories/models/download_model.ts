@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import { DownloadTaskStatus } from '../../../../multi_downloader/models/download_task_status';
+import { DownloadTaskStatus } from '../../../../download_channel/download_task_status';
 import { asObject, readText, writeFields, type JsonObject } from './json_fields';
 
 const WRITTEN = ['id', 'name', 'link'] as const satisfies readonly (keyof DownloadModel)[];

@@ -4,12 +4,12 @@ import path from 'node:path';
 
 import { startStubServer, type StubServer } from '../../test/support/stub_server';
 import { NodePartFileStore } from '../../test/support/node_part_files';
-import { defineCallback } from '../multi_downloader/callback_handles';
-import { MultiDownloader } from '../multi_downloader/downloader';
-import { DownloadTaskStatus as S } from '../multi_downloader/models/download_task_status';
-import { DownloadChannelHost } from './channel_host';
-import { DownloadService } from './download_service';
-import { MemoryTaskTable } from './task_table';
+import { defineCallback } from '../download_channel/callback_handles';
+import { MultiDownloader } from './downloader';
+import { DownloadTaskStatus as S } from '../download_channel/download_task_status';
+import { DownloadChannelHost } from '../download_service/channel_host';
+import { DownloadService } from '../download_service/download_service';
+import { MemoryTaskTable } from '../download_service/task_table';
 
 let stub: StubServer;
 let root: string;

@@ -1,18 +1,18 @@
 import { File } from 'expo-file-system';
 
-import { fakeDownloader as fake } from '../../../test/support/fake_background_downloader';
-import { defineCallback } from '../../multi_downloader/callback_handles';
-import { MultiDownloader } from '../../multi_downloader/downloader';
-import { DownloadTaskStatus as S } from '../../multi_downloader/models/download_task_status';
-import { plugDownloadService } from './plug';
+import { fakeDownloader as fake } from '../../test/support/fake_background_downloader';
+import { defineCallback } from '../download_channel/callback_handles';
+import { MultiDownloader } from './downloader';
+import { DownloadTaskStatus as S } from '../download_channel/download_task_status';
+import { plugDownloadService } from '../download_service/native/plug';
 
 jest.mock('@kesha-antonov/react-native-background-downloader', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../../test/support/fake_background_downloader'),
+  require('../../test/support/fake_background_downloader'),
 );
 
 const memoryFs = jest.requireActual<{ __resetMockFileSystem(): void }>(
-  '../../../node_modules/expo-file-system/mocks/FileSystem',
+  '../../node_modules/expo-file-system/mocks/FileSystem',
 );
 
 const events: [string, S, number][] = [];
