@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { E2E_CATALOGUE_PORT, findChromium, journeys, openApp, secretValues, type AppPage } from './harness';
+import { E2E_CATALOGUE_PORT, findChromium, openApp, secretValues, type AppPage } from './harness';
+import { test } from './fixtures';
 
 interface Item {
   title: string;
@@ -51,10 +51,8 @@ const cardTitles = (page: Page) =>
       .map((el) => el.getAttribute('aria-label')),
   );
 
-describe('favourites', () => {
-  const j = journeys();
-
-  it('adds and removes titles, filters them, and keeps them across a reload', async () => {
+test.describe('favourites', () => {
+  test('adds and removes titles, filters them, and keeps them across a reload', async ({ j }) => {
     const { recent } = await homeAnswer();
     const movie = recent.find((d) => d.type === 'movies')!;
     j.app = await openApp(j.browser, j.web.origin);
@@ -175,10 +173,10 @@ async function openTitle(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title }).waitFor();
 }
 
-describe('the lists as they are on disk', () => {
-  const j = journeys();
-
-  it('after a restart the first title page shows a saved title as saved, and the tap un-saves it', async () => {
+test.describe('the lists as they are on disk', () => {
+  test('after a restart the first title page shows a saved title as saved, and the tap un-saves it', async ({
+    j,
+  }) => {
     const [movie] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
     const profile = await persistentProfile(j.web.origin);
     try {
@@ -206,7 +204,9 @@ describe('the lists as they are on disk', () => {
     }
   });
 
-  it('un-saving a title opened from the favourites screen leaves the screen with the others', async () => {
+  test('un-saving a title opened from the favourites screen leaves the screen with the others', async ({
+    j,
+  }) => {
     const [a, b] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
@@ -226,7 +226,7 @@ describe('the lists as they are on disk', () => {
     assert.equal(await page.getByText('Poxa! Não Foi Possivel Comunicar com Servidor.').count(), 0);
   });
 
-  it('a save that cannot be written says so, and a restart shows what the file holds', async () => {
+  test('a save that cannot be written says so, and a restart shows what the file holds', async ({ j }) => {
     const [movie] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
     const profile = await persistentProfile(j.web.origin);
     try {
@@ -256,7 +256,9 @@ describe('the lists as they are on disk', () => {
     }
   });
 
-  it("two tabs: neither undoes the other's save, even before its news has come, and each follows the other", async () => {
+  test("two tabs: neither undoes the other's save, even before its news has come, and each follows the other", async ({
+    j,
+  }) => {
     const [x, y] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
     const profile = await persistentProfile(j.web.origin);
     try {

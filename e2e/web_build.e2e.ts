@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
 
 import { buildWeb, e2eEnv } from './harness';
+import { test } from './fixtures';
 
 function bundleText(dist: string): string {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -13,8 +13,8 @@ function bundleText(dist: string): string {
     .join('\n');
 }
 
-describe('web build', () => {
-  it('ships the settings it was given, right after a build with other ones', () => {
+test.describe('web build', () => {
+  test('ships the settings it was given, right after a build with other ones', () => {
     // Built one after the other on the same bundler cache, as a developer would.
     const addresses = ['http://127.0.0.1:4901/wp-json/api/', 'http://127.0.0.1:4902/wp-json/api/'];
     addresses.forEach((address, i) => {
