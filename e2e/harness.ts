@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -54,8 +54,12 @@ export function secretValues(): string[] {
 }
 
 /** Builds the web app as `npm run build:web` does, with the journeys' settings. */
-export function buildWeb(outDir = E2E_DIST, env: Record<string, string> = e2eEnv): void {
-  buildWebAppSync(outDir, { ...process.env, ...env });
+export function buildWeb(
+  outDir = E2E_DIST,
+  env: Record<string, string> = e2eEnv,
+  stdio: StdioOptions = 'inherit',
+): void {
+  buildWebAppSync(outDir, { ...process.env, ...env }, stdio);
 }
 
 /**

@@ -20,7 +20,8 @@ test.describe('web build', () => {
     addresses.forEach((address, i) => {
       const dist = path.join(__dirname, 'out', `settings_${i}`);
       rmSync(dist, { recursive: true, force: true });
-      buildWeb(dist, { ...e2eEnv, EXPO_PUBLIC_CATALOGUE_BASE_URL: address });
+      // The exporter's listing would be mixed into the other workers' output; a failure carries it.
+      buildWeb(dist, { ...e2eEnv, EXPO_PUBLIC_CATALOGUE_BASE_URL: address }, 'pipe');
       const js = bundleText(dist);
       assert.ok(js.includes(address), `build ${i} lacks ${address}`);
       for (const other of addresses.filter((a) => a !== address)) {
