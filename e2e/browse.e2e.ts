@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { DemoServices } from '../server/demo_services';
-import { journeys, openApp, until, type AppPage } from './harness';
+import { openApp, type AppPage } from './harness';
+import { expect, test } from './fixtures';
 import { assertPictureAtCentre } from './painted';
 
 const pagesAsked = (services: DemoServices, match: RegExp) =>
@@ -22,10 +22,10 @@ async function scrollToEnd(page: Page) {
   await page.mouse.wheel(0, 20_000);
 }
 
-describe('browsing', () => {
-  const j = journeys();
-
-  it('draws every section of the home tab, and a card opens its title with the ad request', async () => {
+test.describe('browsing', () => {
+  test('draws every section of the home tab, and a card opens its title with the ad request', async ({
+    j,
+  }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
     for (const text of ['CATEGORIAS', 'FILMES RECENTES']) await page.getByText(text).first().waitFor();
@@ -55,62 +55,62 @@ describe('browsing', () => {
     await page.getByRole('heading', { name: title }).waitFor();
   });
 
-  it('moves from HOME to ANIMES and ends there, highlighted', async () => {
+  test('moves from HOME to ANIMES and ends there, highlighted', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
     await page.getByRole('tab', { name: 'ANIMES' }).click();
-    await until(
-      async () => (await page.getByRole('tab', { name: 'ANIMES' }).getAttribute('aria-selected')) === 'true',
-    );
+    await expect(page.getByRole('tab', { name: 'ANIMES' })).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(600);
     assert.equal(await page.getByRole('tab', { name: 'ANIMES' }).getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByRole('tab', { name: 'HOME' }).getAttribute('aria-selected'), 'false');
-    await until(() => pagesAsked(j.services, /terms=animes/).includes(1));
+    await expect.poll(() => pagesAsked(j.services, /terms=animes/)).toContain(1);
   });
 
-  it('appends pages 2 to 4 of a grid as it is scrolled to its end, asking each page once', async () => {
+  test('appends pages 2 to 4 of a grid as it is scrolled to its end, asking each page once', async ({
+    j,
+  }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
     await page.getByRole('tab', { name: 'FILMES' }).click();
     const movies = /movies\?what=recent/;
-    await until(() => pagesAsked(j.services, movies).length === 1);
+    await expect.poll(() => pagesAsked(j.services, movies)).toHaveLength(1);
     for (const n of [2, 3, 4]) {
       await page.waitForTimeout(400);
       await scrollToEnd(page);
-      await until(() => pagesAsked(j.services, movies).includes(n));
+      await expect.poll(() => pagesAsked(j.services, movies)).toContain(n);
     }
     await page.waitForTimeout(500);
     assert.deepEqual(pagesAsked(j.services, movies), [1, 2, 3, 4]);
   });
 
-  it('opens a category with an "&" in its name, and pages it', async () => {
+  test('opens a category with an "&" in its name, and pages it', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
     await page.getByText('Terror & Suspense').click();
     await page.getByRole('heading', { name: 'Terror & Suspense' }).waitFor();
     const category = /terms=Terror%20%26%20Suspense/;
-    await until(() => pagesAsked(j.services, category).includes(1));
+    await expect.poll(() => pagesAsked(j.services, category)).toContain(1);
     await page.waitForTimeout(400);
     await scrollToEnd(page);
-    await until(() => pagesAsked(j.services, category).includes(2));
+    await expect.poll(() => pagesAsked(j.services, category)).toContain(2);
     await page.getByLabel('Voltar').click();
     await page.getByText('FILMES RECENTES').waitFor();
   });
 
-  it('shows the no-internet screen while offline and comes back at the same tab', async () => {
+  test('shows the no-internet screen while offline and comes back at the same tab', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
     await page.getByRole('tab', { name: 'SÉRIES' }).click();
-    await until(
-      async () => (await page.getByRole('tab', { name: 'SÉRIES' }).getAttribute('aria-selected')) === 'true',
-    );
+    await expect(page.getByRole('tab', { name: 'SÉRIES' })).toHaveAttribute('aria-selected', 'true');
     // The pager takes 300 ms to get there, highlighting each tab it passes: let it arrive first.
-    await until(() =>
-      page.evaluate<boolean>(
-        `[...document.querySelectorAll('div')].some((el) => el.scrollWidth >= 4 * el.clientWidth - 1 &&
+    await expect
+      .poll(() =>
+        page.evaluate<boolean>(
+          `[...document.querySelectorAll('div')].some((el) => el.scrollWidth >= 4 * el.clientWidth - 1 &&
           el.clientWidth > 0 && Math.abs(el.scrollLeft - 2 * el.clientWidth) < 1)`,
-      ),
-    );
+        ),
+      )
+      .toBe(true);
     await page.context().setOffline(true);
     await page.getByLabel('Sem conexão com a internet').waitFor();
     // Its picture is drawn although the network is gone.
@@ -120,7 +120,7 @@ describe('browsing', () => {
     assert.equal(await page.getByRole('tab', { name: 'SÉRIES' }).getAttribute('aria-selected'), 'true');
   });
 
-  it('advances the carousel without a touch', async () => {
+  test('advances the carousel without a touch', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
     const shown = () =>
@@ -136,8 +136,7 @@ describe('browsing', () => {
       });
     const first = await shown();
     assert.ok(first.length > 0, 'no slide on screen');
-    await page.waitForTimeout(11_000);
-    const next = await shown();
-    assert.notDeepEqual(next, first);
+    // It moves on by itself within its interval.
+    await expect.poll(shown, { timeout: 15_000 }).not.toEqual(first);
   });
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { readSettings } from '../src/settings_reader';
 import { axeFindings, describeFindings, type AxeFinding } from './axe';
-import { e2eEnv, journeys, openApp, until } from './harness';
+import { e2eEnv, openApp } from './harness';
+import { expect, test } from './fixtures';
 import { firstSeries, homeRecent, reachHome, type Item } from './titles_support';
 
 const settings = readSettings({ ...process.env, ...e2eEnv });
@@ -16,7 +16,7 @@ const entry = (page: Page, name: string) => page.getByRole('button', { name, exa
 async function openMenu(page: Page): Promise<void> {
   await menuButton(page).click();
   await entry(page, 'FAVORITOS').waitFor();
-  await until(() => menuIsOpen(page));
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
 
 /** Whether the side menu is open: in reach, and slid into view. */
@@ -41,10 +41,8 @@ function firstOf(items: Item[], what: string, test: (d: Item) => boolean): Item 
   return found;
 }
 
-describe('navigation chrome', () => {
-  const j = journeys();
-
-  it('opens every entry of the side menu', async () => {
+test.describe('navigation chrome', () => {
+  test('opens every entry of the side menu', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
     assert.equal(await menuIsOpen(page), false);
@@ -79,18 +77,18 @@ describe('navigation chrome', () => {
       ['INSTAGRAM', settings.instagramUrl],
     ]) {
       await entry(page, name).click();
-      await until(() => j.app!.opened.includes(address));
+      await expect.poll(() => j.app!.opened).toContain(address);
       assert.equal(await menuIsOpen(page), true);
     }
     assert.deepEqual(j.app.opened, [settings.siteUrl, settings.facebookUrl, settings.instagramUrl]);
 
     await entry(page, 'FECHAR').click();
-    await until(async () => !(await menuIsOpen(page)));
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
     // Nothing of the closed menu lies over the home screen.
     await page.getByRole('tab', { name: 'FILMES' }).click();
   });
 
-  it('opens and closes the side menu from the keyboard', async () => {
+  test('opens and closes the side menu from the keyboard', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
     await page.locator('body').click({ position: { x: 1, y: 1 } });
@@ -99,19 +97,19 @@ describe('navigation chrome', () => {
     assert.equal(await focusedLabel(page), 'Abrir menu');
 
     await page.keyboard.press('Enter');
-    await until(() => menuIsOpen(page));
-    await until(async () => (await focusedLabel(page)) === 'FAVORITOS');
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expect.poll(() => focusedLabel(page)).toBe('FAVORITOS');
     // Tab stays within the menu.
     await page.keyboard.press('Tab');
     assert.equal(await focusedLabel(page), 'DOWNLOADS');
 
     await page.keyboard.press('Escape');
-    await until(async () => !(await menuIsOpen(page)));
-    await until(async () => (await focusedLabel(page)) === 'Abrir menu');
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect.poll(() => focusedLabel(page)).toBe('Abrir menu');
 
     // Escape over the about dialog closes the dialog alone.
     await page.keyboard.press('Enter');
-    await until(async () => (await focusedLabel(page)) === 'FAVORITOS');
+    await expect.poll(() => focusedLabel(page)).toBe('FAVORITOS');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     assert.equal(await focusedLabel(page), 'SOBRE');
@@ -123,10 +121,12 @@ describe('navigation chrome', () => {
     await page.getByText('Vorlix V1.2').waitFor({ state: 'detached' });
     assert.equal(await menuIsOpen(page), true);
     await page.keyboard.press('Escape');
-    await until(async () => !(await menuIsOpen(page)));
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
   });
 
-  it('reaches every screen from the home by the chrome alone, each with no serious accessibility fault', async () => {
+  test('reaches every screen from the home by the chrome alone, each with no serious accessibility fault', async ({
+    j,
+  }) => {
     const movie = firstOf(
       await homeRecent(),
       'a movie with sources',
@@ -144,9 +144,11 @@ describe('navigation chrome', () => {
     await check('home tab');
     for (const tab of ['FILMES', 'SÉRIES', 'ANIMES']) {
       await page.getByRole('tab', { name: tab }).click();
-      await until(
-        async () => (await page.getByRole('tab', { name: tab }).getAttribute('aria-selected')) === 'true',
-      );
+      await expect
+        .poll(
+          async () => (await page.getByRole('tab', { name: tab }).getAttribute('aria-selected')) === 'true',
+        )
+        .toBe(true);
       await check(`${tab} tab`);
     }
     await page.getByRole('tab', { name: 'HOME' }).click();
@@ -198,7 +200,9 @@ describe('navigation chrome', () => {
     );
   });
 
-  it('leaves no serious accessibility fault on the player, the no-internet screen and the status screens', async () => {
+  test('leaves no serious accessibility fault on the player, the no-internet screen and the status screens', async ({
+    j,
+  }) => {
     const movie = firstOf(await homeRecent(), 'an mp4 source', (d) => d.players?.[0]?.type === 'mp4');
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);

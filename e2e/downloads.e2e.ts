@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { journeys, openApp, until } from './harness';
+import { openApp } from './harness';
+import { expect, test } from './fixtures';
 import { firstSeries, homeRecent, openRecent, reachHome, type Item, type Source } from './titles_support';
 
 const STARTED = 'O Donwload do Filme Iniciou...';
@@ -74,10 +74,10 @@ function firstOf<T>(items: T[], what: string, test: (d: T) => boolean): T {
   return found;
 }
 
-describe('downloads', () => {
-  const j = journeys();
-
-  it('downloads a movie from its page, pauses, survives a reload, finishes, and plays offline', async () => {
+test.describe('downloads', () => {
+  test('downloads a movie from its page, pauses, survives a reload, finishes, and plays offline', async ({
+    j,
+  }) => {
     const movie = firstOf(await homeRecent(), 'a long mp4 source', (d: Item) =>
       Boolean(
         d.type === 'movies' && d.players?.[0]?.type === 'mp4' && d.players[0].url.includes('sample_long'),
@@ -98,7 +98,9 @@ describe('downloads', () => {
       await row(page, movie.title).waitFor();
       await rowAction(page, 'Pausar').waitFor();
       await assertAccessible(page, 'downloads with a transfer');
-      await until(async () => (await progressOf(page, movie.title)) > 0, 15_000);
+      await expect
+        .poll(async () => (await progressOf(page, movie.title)) > 0, { timeout: 15_000 })
+        .toBe(true);
       await rowAction(page, 'Pausar').click();
       await rowAction(page, 'Continuar').waitFor();
       const paused = await progressOf(page, movie.title);
@@ -121,10 +123,10 @@ describe('downloads', () => {
       await row(page, movie.title).click();
       await video(page).waitFor({ timeout: 15_000 });
       assert.match(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc), /^blob:/);
-      await until(async () => (await videoTime(page)) > 0.5, 15_000);
+      await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
       const before = await videoTime(page);
       await page.getByLabel('Lado direito do vídeo').dblclick();
-      await until(async () => (await videoTime(page)) >= before + 9);
+      await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(before + 9);
 
       // Back on the downloads screen, the file is deleted and the record stays, to download again.
       await page.getByLabel('Lado esquerdo do vídeo').click();
@@ -138,7 +140,9 @@ describe('downloads', () => {
     }
   });
 
-  it('a page where the video should be fails the row, which says why; a retry brings the video', async () => {
+  test('a page where the video should be fails the row, which says why; a retry brings the video', async ({
+    j,
+  }) => {
     const movie = firstOf(await homeRecent(), 'an mp4 source', (d: Item) =>
       Boolean(d.type === 'movies' && d.players?.[0]?.type === 'mp4'),
     );
@@ -181,7 +185,9 @@ describe('downloads', () => {
     assert.equal(await storedHash(page, 'Download', file), sampleHash(file));
   });
 
-  it('with a second tab open, the first keeps downloading and the second shows and steers the same row', async () => {
+  test('with a second tab open, the first keeps downloading and the second shows and steers the same row', async ({
+    j,
+  }) => {
     const movie = firstOf(await homeRecent(), 'a long mp4 source', (d: Item) =>
       Boolean(
         d.type === 'movies' && d.players?.[0]?.type === 'mp4' && d.players[0].url.includes('sample_long'),
@@ -205,11 +211,15 @@ describe('downloads', () => {
       await reachHome({ ...j.app, page: second });
       await openDownloads(second);
       await rowAction(second, 'Pausar').waitFor();
-      await until(async () => (await progressOf(second, movie.title)) > 0, 15_000);
+      await expect
+        .poll(async () => (await progressOf(second, movie.title)) > 0, { timeout: 15_000 })
+        .toBe(true);
 
       // The first tab's transfer goes on, untouched by the second tab.
       const before = await progressOf(first, movie.title);
-      await until(async () => (await progressOf(first, movie.title)) > before + 5, 20_000);
+      await expect
+        .poll(async () => (await progressOf(first, movie.title)) > before + 5, { timeout: 20_000 })
+        .toBe(true);
       assert.equal(await rowAction(first, 'Pausar').count(), 1);
 
       // The second tab's taps reach the transfer, and both tabs follow it.
@@ -226,7 +236,7 @@ describe('downloads', () => {
     }
   });
 
-  it('swipes one episode of a series away and keeps the others', async () => {
+  test('swipes one episode of a series away and keeps the others', async ({ j }) => {
     const series = firstOf(await firstSeries(), 'two mp4 episodes in its first season', (d: Item) =>
       Boolean(
         d.active !== '1' &&
@@ -259,7 +269,7 @@ describe('downloads', () => {
     for (let k = 1; k <= 10; k++) await page.mouse.move(box.x + 20 + (box.width * 0.8 * k) / 10, y);
     await page.mouse.up();
     await page.getByText('Filme deletado da Lista').waitFor();
-    await until(async () => (await entry.count()) === 0);
+    await expect(entry).toHaveCount(0);
     assert.equal(await row(page, nameOf(second.ep)).count(), 1);
 
     // The list file keeps the other episode only.

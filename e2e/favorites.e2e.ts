@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { E2E_CATALOGUE_PORT, findChromium, journeys, openApp, secretValues, type AppPage } from './harness';
+import { E2E_CATALOGUE_PORT, findChromium, openApp, secretValues, type AppPage } from './harness';
+import { expect, test } from './fixtures';
 
 interface Item {
   title: string;
@@ -51,10 +51,8 @@ const cardTitles = (page: Page) =>
       .map((el) => el.getAttribute('aria-label')),
   );
 
-describe('favourites', () => {
-  const j = journeys();
-
-  it('adds and removes titles, filters them, and keeps them across a reload', async () => {
+test.describe('favourites', () => {
+  test('adds and removes titles, filters them, and keeps them across a reload', async ({ j }) => {
     const { recent } = await homeAnswer();
     const movie = recent.find((d) => d.type === 'movies')!;
     j.app = await openApp(j.browser, j.web.origin);
@@ -77,11 +75,9 @@ describe('favourites', () => {
     await page.getByText('Séries').waitFor();
     await assertAccessible(page, 'favourites with the filter bar');
     await page.getByText('Séries').click();
-    await page.waitForTimeout(300);
-    assert.deepEqual(await cardTitles(page), []);
+    await expect.poll(() => cardTitles(page)).toEqual([]);
     await page.getByText('Filmes').click();
-    await page.waitForTimeout(300);
-    assert.deepEqual(await cardTitles(page), [movie.title]);
+    await expect.poll(() => cardTitles(page)).toEqual([movie.title]);
 
     // A reload starts the app again from its splash; the list comes back from its file.
     await page.reload();
@@ -158,15 +154,9 @@ async function persistentProfile(origin: string): Promise<Profile> {
 const isSaved = async (page: Page) =>
   (await page.getByRole('button', { name: 'Salvar' }).getAttribute('aria-pressed')) === 'true';
 
-/** What the favourites screen lists now, once it has settled on `expected` (or the time runs out). */
-async function favouritesShow(page: Page, expected: string[]): Promise<string[]> {
-  let shown: (string | null)[] = [];
-  for (let i = 0; i < 50; i++) {
-    shown = await cardTitles(page);
-    if (JSON.stringify(shown) === JSON.stringify(expected)) break;
-    await page.waitForTimeout(100);
-  }
-  return shown as string[];
+/** Fails unless the favourites screen comes to list `expected`, in that order, within 5 s. */
+async function favouritesShow(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(() => cardTitles(page), { timeout: 5000 }).toEqual(expected);
 }
 
 /** Opens a title from its card on the home tab. */
@@ -175,10 +165,10 @@ async function openTitle(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title }).waitFor();
 }
 
-describe('the lists as they are on disk', () => {
-  const j = journeys();
-
-  it('after a restart the first title page shows a saved title as saved, and the tap un-saves it', async () => {
+test.describe('the lists as they are on disk', () => {
+  test('after a restart the first title page shows a saved title as saved, and the tap un-saves it', async ({
+    j,
+  }) => {
     const [movie] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
     const profile = await persistentProfile(j.web.origin);
     try {
@@ -206,7 +196,9 @@ describe('the lists as they are on disk', () => {
     }
   });
 
-  it('un-saving a title opened from the favourites screen leaves the screen with the others', async () => {
+  test('un-saving a title opened from the favourites screen leaves the screen with the others', async ({
+    j,
+  }) => {
     const [a, b] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
@@ -214,7 +206,7 @@ describe('the lists as they are on disk', () => {
     await toggleFavorite(page, b.title, 'Adicionado a Lista');
 
     await openFavorites(page);
-    assert.deepEqual(await favouritesShow(page, [a.title, b.title]), [a.title, b.title]);
+    await favouritesShow(page, [a.title, b.title]);
     await page.getByRole('button', { name: a.title }).filter({ visible: true }).first().click();
     await page.getByRole('heading', { name: a.title }).waitFor();
     await page.getByRole('button', { name: 'Salvar' }).click();
@@ -222,11 +214,11 @@ describe('the lists as they are on disk', () => {
     await page.getByLabel('Voltar').filter({ visible: true }).first().click();
 
     await page.getByText('Lista de Favoritos').waitFor();
-    assert.deepEqual(await favouritesShow(page, [b.title]), [b.title]);
+    await favouritesShow(page, [b.title]);
     assert.equal(await page.getByText('Poxa! Não Foi Possivel Comunicar com Servidor.').count(), 0);
   });
 
-  it('a save that cannot be written says so, and a restart shows what the file holds', async () => {
+  test('a save that cannot be written says so, and a restart shows what the file holds', async ({ j }) => {
     const [movie] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
     const profile = await persistentProfile(j.web.origin);
     try {
@@ -256,7 +248,9 @@ describe('the lists as they are on disk', () => {
     }
   });
 
-  it("two tabs: neither undoes the other's save, even before its news has come, and each follows the other", async () => {
+  test("two tabs: neither undoes the other's save, even before its news has come, and each follows the other", async ({
+    j,
+  }) => {
     const [x, y] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
     const profile = await persistentProfile(j.web.origin);
     try {
@@ -279,21 +273,21 @@ describe('the lists as they are on disk', () => {
       await toggleFavorite(a, x.title, 'Adicionado a Lista');
       await toggleFavorite(b, y.title, 'Adicionado a Lista');
       await openFavorites(b);
-      assert.deepEqual(await favouritesShow(b, [x.title, y.title]), [x.title, y.title]);
+      await favouritesShow(b, [x.title, y.title]);
       // A heard of B's save and shows both without a reload.
       await openFavorites(a);
-      assert.deepEqual(await favouritesShow(a, [x.title, y.title]), [x.title, y.title]);
+      await favouritesShow(a, [x.title, y.title]);
 
       // With A's screen open, B un-saves X: A's screen follows.
       await b.getByLabel('Voltar').first().click();
       await toggleFavorite(b, x.title, 'Removido a Lista');
-      assert.deepEqual(await favouritesShow(a, [y.title]), [y.title]);
+      await favouritesShow(a, [y.title]);
 
       // What a restart finds.
       await b.reload();
       await reachHome(tabB);
       await openFavorites(b);
-      assert.deepEqual(await favouritesShow(b, [y.title]), [y.title]);
+      await favouritesShow(b, [y.title]);
       assert.deepEqual([...tabA.problems, ...tabB.problems], []);
     } finally {
       j.app = undefined;

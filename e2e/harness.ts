@@ -1,7 +1,5 @@
-import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
-import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -12,17 +10,42 @@ import { serveWeb } from '../scripts/web_host';
 
 /**
  * Ports of the demo services the journeys' build talks to (apart from `npm start`'s). `E2E_PORT` moves
- * them, so two checkouts can run their journeys side by side.
+ * them, so two checkouts can run their journeys side by side; every parallel worker of the journeys
+ * (its slot, `TEST_PARALLEL_INDEX`) has its own pair above it, and its own build that talks to them.
  */
-export const E2E_CATALOGUE_PORT = Number(process.env.E2E_PORT ?? 4110);
-export const E2E_SOURCE_PORT = E2E_CATALOGUE_PORT + 1;
-export const E2E_DIST = path.join(__dirname, 'out', 'dist');
+export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? 4110);
 
-export const e2eEnv: Record<string, string> = {
-  EXPO_PUBLIC_CATALOGUE_BASE_URL: `http://127.0.0.1:${E2E_CATALOGUE_PORT}/wp-json/api/`,
-  EXPO_PUBLIC_FEMBED_BASE_URL: `http://127.0.0.1:${E2E_SOURCE_PORT}`,
-  EXPO_PUBLIC_STREAMTAPE_HOST: `http://127.0.0.1:${E2E_SOURCE_PORT}`,
-};
+export interface E2eSlot {
+  cataloguePort: number;
+  sourcePort: number;
+  /** Where the web build for this slot's ports is. */
+  dist: string;
+  /** The settings that build is made with. */
+  env: Record<string, string>;
+}
+
+export function e2eSlot(slot: number): E2eSlot {
+  const cataloguePort = E2E_BASE_PORT + 2 * slot;
+  const sourcePort = cataloguePort + 1;
+  return {
+    cataloguePort,
+    sourcePort,
+    dist: path.join(__dirname, 'out', slot === 0 ? 'dist' : `dist_${slot}`),
+    env: {
+      EXPO_PUBLIC_CATALOGUE_BASE_URL: `http://127.0.0.1:${cataloguePort}/wp-json/api/`,
+      EXPO_PUBLIC_FEMBED_BASE_URL: `http://127.0.0.1:${sourcePort}`,
+      EXPO_PUBLIC_STREAMTAPE_HOST: `http://127.0.0.1:${sourcePort}`,
+    },
+  };
+}
+
+/** This process's slot: a journeys' worker's own, or the first. */
+export const E2E_SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const own = e2eSlot(E2E_SLOT);
+export const E2E_CATALOGUE_PORT = own.cataloguePort;
+export const E2E_SOURCE_PORT = own.sourcePort;
+export const E2E_DIST = own.dist;
+export const e2eEnv: Record<string, string> = own.env;
 
 /** Values that must never show up in the page's console. */
 export function secretValues(): string[] {
@@ -31,8 +54,12 @@ export function secretValues(): string[] {
 }
 
 /** Builds the web app as `npm run build:web` does, with the journeys' settings. */
-export function buildWeb(outDir = E2E_DIST, env: Record<string, string> = e2eEnv): void {
-  buildWebAppSync(outDir, { ...process.env, ...env });
+export function buildWeb(
+  outDir = E2E_DIST,
+  env: Record<string, string> = e2eEnv,
+  stdio: StdioOptions = 'inherit',
+): void {
+  buildWebAppSync(outDir, { ...process.env, ...env }, stdio);
 }
 
 /**
@@ -57,19 +84,18 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** How the journeys' Chromium is started: no GPU, nothing it would fetch for itself. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
 /** How a journey's page reports a Content-Security-Policy violation of the app's. */
@@ -166,47 +192,11 @@ export async function startE2eServices(
   });
 }
 
-/** Waits until `cond` holds, polling; fails after `ms`. */
+/** Waits until `cond` holds, polling; fails after `ms`. (The benchmarks'; journeys use `expect.poll`.) */
 export async function until(cond: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await cond())) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 100));
   }
-}
-
-export interface Journeys {
-  browser: Browser;
-  web: { origin: string; close(): Promise<void> };
-  services: DemoServices;
-  /** The journey's page: closed after each journey, which fails on any problem it saw. */
-  app: AppPage | undefined;
-}
-
-/**
- * One browser, the web build's server and the demo services for a suite of journeys. Call inside
- * `describe`; after each journey its page is closed, the services' faults and requests are reset, and
- * the journey fails on any uncaught error, unhandled rejection, policy violation or secret printed.
- */
-export function journeys(opts: Parameters<typeof startE2eServices>[0] = {}): Journeys {
-  const j = { app: undefined } as Journeys;
-  before(async () => {
-    j.browser = await launchBrowser();
-    j.web = await serveDist();
-    j.services = await startE2eServices(opts);
-  });
-  after(async () => {
-    await j.browser?.close();
-    await j.web?.close();
-    await j.services?.close();
-  });
-  afterEach(async () => {
-    const problems = j.app?.problems ?? [];
-    await j.app?.page.context().close();
-    j.app = undefined;
-    j.services.setConfig({ faults: {} });
-    j.services.clearRequests();
-    assert.deepEqual(problems, []);
-  });
-  return j;
 }

@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict';
 import { cpSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServices } from '../server/demo_services';
 import { writeServiceWorker } from '../scripts/web_shell/installable';
 import { pictureAtCentre } from './painted';
 import { homeRecent, openRecent } from './titles_support';
-import {
-  E2E_DIST,
-  launchBrowser,
-  openApp,
-  serveDist,
-  startE2eServices,
-  until,
-  type AppPage,
-} from './harness';
+import { expect, test, type Journeys } from './fixtures';
+import { E2E_DIST, E2E_SLOT, openApp, serveDist } from './harness';
 
 const RETRY_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
-const BUILD_B = path.join(__dirname, 'out', 'shell_b');
+const BUILD_B = path.join(__dirname, 'out', `shell_b_${E2E_SLOT}`);
 
 /**
  * A second build, made from the journeys' one without a second export: every bundle carries a new name,
@@ -87,10 +78,12 @@ async function assertRuns(page: Page, build: 'A' | 'B', files: Set<string>): Pro
 
 /** The worker is active: every file of the shell is in its cache. */
 async function shellCached(page: Page): Promise<void> {
-  await until(
-    () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active),
-    30_000,
-  ).catch(() => assert.fail('no service worker became active'));
+  await expect
+    .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active), {
+      timeout: 30_000,
+    })
+    .toBe(true)
+    .catch(() => assert.fail('no service worker became active'));
 }
 
 async function newBuildWaiting(page: Page): Promise<boolean> {
@@ -109,9 +102,10 @@ async function assertSplashOffline(page: Page): Promise<void> {
     );
   const ok = (seen: string[]) =>
     seen.includes('logo true') && seen.includes('wordmark true') && seen.every((s) => s.endsWith('true'));
-  await until(async () => ok(await drawn()), 5000).catch(async () =>
-    assert.fail(`splash pictures: ${JSON.stringify(await drawn())}`),
-  );
+  await expect
+    .poll(async () => ok(await drawn()), { timeout: 5000 })
+    .toBe(true)
+    .catch(async () => assert.fail(`splash pictures: ${JSON.stringify(await drawn())}`));
   // The home may already be built beneath the splash, out of sight, with a logo of its own.
   assert.ok((await page.getByLabel('Vorlix', { exact: true }).filter({ visible: true }).count()) > 0);
   assert.equal(await page.title(), 'Vorlix');
@@ -141,39 +135,23 @@ async function downloadMovie(page: Page): Promise<string> {
   return movie.title;
 }
 
-describe('the installable app', () => {
-  let browser: Browser;
-  let services: DemoServices;
-  let app: AppPage | undefined;
+test.describe('the installable app', () => {
   const hosts: { close(): Promise<void> }[] = [];
 
-  before(async () => {
-    browser = await launchBrowser();
-    services = await startE2eServices();
-    await makeBuildB();
-  });
+  test.beforeAll(makeBuildB);
 
-  after(async () => {
-    await browser?.close();
-    await services?.close();
-  });
-
-  afterEach(async () => {
-    const problems = app?.problems ?? [];
-    await app?.page.context().close();
-    app = undefined;
+  test.afterEach(async () => {
     for (const host of hosts.splice(0)) await host.close();
-    assert.deepEqual(problems, []);
   });
 
   /** Build A served, and the app opened on it until its shell is cached. */
-  async function startOnA(): Promise<{ page: Page; origin: string; port: number }> {
+  async function startOnA(j: Journeys): Promise<{ page: Page; origin: string; port: number }> {
     const a = await serveDist(E2E_DIST);
     hosts.push(a);
-    app = await openApp(browser, a.origin, '/', { serviceWorkers: 'allow' });
-    await shellCached(app.page);
-    await app.page.waitForURL('**/home', { timeout: 15_000 });
-    return { page: app.page, origin: a.origin, port: Number(new URL(a.origin).port) };
+    j.app = await openApp(j.browser, a.origin, '/', { serviceWorkers: 'allow' });
+    await shellCached(j.app.page);
+    await j.app.page.waitForURL('**/home', { timeout: 15_000 });
+    return { page: j.app.page, origin: a.origin, port: Number(new URL(a.origin).port) };
   }
 
   /** Build B served in A's place, at the same address. */
@@ -182,8 +160,10 @@ describe('the installable app', () => {
     hosts.push(await serveDist(BUILD_B, port));
   }
 
-  it('starts from the cached shell, and reaches the splash with no network, "/home" included', async () => {
-    const { page, origin } = await startOnA();
+  test('starts from the cached shell, and reaches the splash with no network, "/home" included', async ({
+    j,
+  }) => {
+    const { page, origin } = await startOnA(j);
 
     // The second start: every script from the worker's cache, none from the host.
     const fromHost: string[] = [];
@@ -202,8 +182,10 @@ describe('the installable app', () => {
     }
   });
 
-  it('started with no network, plays a finished download from the splash and goes back to the splash', async () => {
-    const { page, origin } = await startOnA();
+  test('started with no network, plays a finished download from the splash and goes back to the splash', async ({
+    j,
+  }) => {
+    const { page, origin } = await startOnA(j);
     const title = await downloadMovie(page);
 
     // Closed, and started again where there is no network.
@@ -220,9 +202,9 @@ describe('the installable app', () => {
     await page.getByText(title, { exact: true }).click();
     await video(page).waitFor({ timeout: 15_000 });
     assert.match(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc), /^blob:/);
-    await until(async () => (await videoTime(page)) > 0.5, 15_000);
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     // The picture is what the screen shows at its centre, not black.
-    await until(async () => (await pictureAtCentre(page)).drawn > 0.5);
+    await expect.poll(async () => (await pictureAtCentre(page)).drawn > 0.5).toBe(true);
 
     // Back through the downloads screen to the splash, which asks for the status again.
     await page.getByLabel('Lado esquerdo do vídeo').click();
@@ -232,25 +214,30 @@ describe('the installable app', () => {
     assert.deepEqual(asked, []);
     await page.getByRole('button', { name: 'Voltar' }).last().click();
     await assertSplashOffline(page);
-    await until(() => asked.length > 0).catch(() => assert.fail('the splash did not check again'));
+    await expect
+      .poll(() => asked.length > 0)
+      .toBe(true)
+      .catch(() => assert.fail('the splash did not check again'));
     assert.equal(new URL(page.url()).pathname, '/');
   });
 
-  it("replaces the old shell with a new build's at the next start, never mixing the two", async () => {
-    const { page, port } = await startOnA();
+  test("replaces the old shell with a new build's at the next start, never mixing the two", async ({ j }) => {
+    const { page, port } = await startOnA(j);
     const a = bundlesOf(E2E_DIST);
     const b = bundlesOf(BUILD_B);
     await deployB(port);
 
     // This start finds the new build, which installs beside the old one and waits: the page is A's, whole.
     await page.reload();
-    await until(() => newBuildWaiting(page), 30_000);
+    await expect.poll(() => newBuildWaiting(page), { timeout: 30_000 }).toBe(true);
     await page.waitForURL('**/home', { timeout: 15_000 });
     await assertRuns(page, 'A', a);
 
     // The next start: the new build takes over while the splash shows, and the page starts again on it.
     await page.reload();
-    await until(async () => (await buildOf(page).catch(() => undefined))?.entry === 'B', 15_000);
+    await expect
+      .poll(async () => (await buildOf(page).catch(() => undefined))?.entry === 'B', { timeout: 15_000 })
+      .toBe(true);
     await page.waitForURL('**/home', { timeout: 15_000 });
     await page.getByRole('heading').getByLabel('Vorlix').waitFor();
     assert.equal(await page.evaluate(() => (globalThis as { __shellChunk?: string }).__shellChunk), 'B');
@@ -264,13 +251,13 @@ describe('the installable app', () => {
     await assertRuns(page, 'B', b);
   });
 
-  it('keeps the new build waiting while another page of the old one is open', async () => {
-    const { page, origin, port } = await startOnA();
+  test('keeps the new build waiting while another page of the old one is open', async ({ j }) => {
+    const { page, origin, port } = await startOnA(j);
     const other = await page.context().newPage();
     await other.goto(origin + '/');
     await deployB(port);
     await page.reload();
-    await until(() => newBuildWaiting(page), 30_000);
+    await expect.poll(() => newBuildWaiting(page), { timeout: 30_000 }).toBe(true);
 
     await page.reload();
     await page.waitForURL('**/home', { timeout: 15_000 });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { DemoServices } from '../server/demo_services';
-import { journeys, openApp, startE2eServices, until } from './harness';
+import { openApp } from './harness';
+import { expect, test, type Journeys } from './fixtures';
 
 const MOVIES = /movies\?what=recent/;
 
@@ -23,23 +23,23 @@ async function spin(page: Page, steps: number, dy = 400, dx = 0, at = { x: 206, 
   }
 }
 
-describe('paging', () => {
-  const j = journeys();
-
-  async function openMovies(): Promise<Page> {
+test.describe('paging', () => {
+  async function openMovies(j: Journeys): Promise<Page> {
     j.app = await openApp(j.browser, j.web.origin);
     const { page } = j.app;
     await page.waitForURL('**/home', { timeout: 15_000 });
     await page.getByText('FILMES RECENTES').waitFor({ timeout: 10_000 });
     await page.getByRole('tab', { name: 'FILMES' }).click();
-    await until(() => pagesAsked(j.services, MOVIES).length === 1);
+    await expect.poll(() => pagesAsked(j.services, MOVIES)).toHaveLength(1);
     await page.getByRole('button', { name: /./ }).first().waitFor();
     await page.waitForTimeout(400);
     return page;
   }
 
-  it('asks once per spin against a failing service, and gets the failed page once it is back', async () => {
-    const page = await openMovies();
+  test('asks once per spin against a failing service, and gets the failed page once it is back', async ({
+    j,
+  }) => {
+    const page = await openMovies(j);
     j.services.setConfig({ faults: { movies: '500' } });
     await spin(page, 20);
     await page.waitForTimeout(500);
@@ -47,15 +47,12 @@ describe('paging', () => {
 
     // The next spin asks for the same page: it never came.
     await spin(page, 5);
-    await until(() => pagesAsked(j.services, MOVIES).length === 3).catch(() => {
-      throw new Error('asked ' + JSON.stringify(pagesAsked(j.services, MOVIES)));
-    });
-    assert.deepEqual(pagesAsked(j.services, MOVIES), [1, 2, 2]);
+    await expect.poll(() => pagesAsked(j.services, MOVIES)).toEqual([1, 2, 2]);
 
     j.services.setConfig({ faults: {} });
     await page.waitForTimeout(500);
     await spin(page, 5);
-    await until(() => pagesAsked(j.services, MOVIES).length >= 4);
+    await expect.poll(() => pagesAsked(j.services, MOVIES).length).toBeGreaterThanOrEqual(4);
     await page.waitForTimeout(500);
     // Page 2 at last, and the pages after it as the spin goes on.
     const asked = pagesAsked(j.services, MOVIES);
@@ -68,37 +65,31 @@ describe('paging', () => {
     assert.ok(titles > 12, `${titles} cards`);
   });
 
-  it('at the end of the catalogue, a long spin asks for one empty page', async () => {
+  test('at the end of the catalogue, a long spin asks for one empty page', async ({ j }) => {
     // A catalogue of exactly one full page of movies.
-    await j.services.close();
-    j.services = await startE2eServices({ movies: 12 });
-    try {
-      const page = await openMovies();
-      await spin(page, 60, 400);
-      await page.waitForTimeout(500);
-      assert.deepEqual(pagesAsked(j.services, MOVIES), [1, 2]);
-    } finally {
-      await j.services.close();
-      j.services = await startE2eServices();
-    }
+    await j.restartServices({ movies: 12 });
+    const page = await openMovies(j);
+    await spin(page, 60, 400);
+    await page.waitForTimeout(500);
+    assert.deepEqual(pagesAsked(j.services, MOVIES), [1, 2]);
   });
 
-  it('grids under another screen ask for nothing', async () => {
-    const page = await openMovies();
+  test('grids under another screen ask for nothing', async ({ j }) => {
+    const page = await openMovies(j);
     await spin(page, 10, 2000);
-    await until(() => pagesAsked(j.services, MOVIES).includes(2));
+    await expect.poll(() => pagesAsked(j.services, MOVIES)).toContain(2);
     await page.getByRole('tab', { name: 'HOME' }).click();
-    await until(() => selected(page, 'HOME'));
+    await expect(page.getByRole('tab', { name: 'HOME' })).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(500);
     const movies = pagesAsked(j.services, MOVIES);
 
     await page.getByText('Terror & Suspense').click();
     await page.getByRole('heading', { name: 'Terror & Suspense' }).waitFor();
     const category = /terms=Terror%20%26%20Suspense/;
-    await until(() => pagesAsked(j.services, category).includes(1));
+    await expect.poll(() => pagesAsked(j.services, category)).toContain(1);
     await page.waitForTimeout(500);
     await spin(page, 10, 2000);
-    await until(() => pagesAsked(j.services, category).includes(2));
+    await expect.poll(() => pagesAsked(j.services, category)).toContain(2);
     await page.waitForTimeout(500);
     const categoryPages = pagesAsked(j.services, category);
 
@@ -112,7 +103,7 @@ describe('paging', () => {
     assert.deepEqual(pagesAsked(j.services, category), categoryPages);
   });
 
-  it('a sideways spin over a strip scrolls the strip only, past its end too', async () => {
+  test('a sideways spin over a strip scrolls the strip only, past its end too', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const { page } = j.app;
     await page.waitForURL('**/home', { timeout: 15_000 });

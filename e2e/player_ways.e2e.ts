@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journeys, openApp, until } from './harness';
+import { openApp } from './harness';
+import { expect, test } from './fixtures';
 import { firstSeries, homeRecent, openRecent, playRow, reachHome, type Item } from './titles_support';
 
 const LAST_EPISODE = 'essa temporada não tem mais epsódios';
@@ -14,7 +14,7 @@ const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => 
 
 async function waitPlaying(page: Page): Promise<void> {
   await video(page).waitFor({ timeout: 15_000 });
-  await until(async () => (await videoTime(page)) > 0.5, 15_000);
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
 }
 
 /**
@@ -37,7 +37,7 @@ async function onTopAtItsPlace(text: Locator): Promise<boolean> {
 async function assertToastOnTop(page: Page, text: string): Promise<void> {
   const toast = page.getByText(text, { exact: true });
   await toast.waitFor();
-  await until(() => onTopAtItsPlace(toast), 3000);
+  await expect.poll(() => onTopAtItsPlace(toast), { timeout: 3000 }).toBe(true);
 }
 
 /**
@@ -79,7 +79,10 @@ async function playLastEpisode(page: Page, series: Item, season: number, source:
   await page.getByRole('menuitem', { name: `${numbered.seasons} Temporada`, exact: true }).click();
   const last = numbered.episodes.at(-1)!;
   await page.getByLabel('Assistir episódio ' + last.ep).click();
-  await page.getByRole('button', { name: `Assistir ${source}` }).first().click();
+  await page
+    .getByRole('button', { name: `Assistir ${source}` })
+    .first()
+    .click();
   await waitPlaying(page);
 }
 
@@ -88,10 +91,10 @@ async function tapNext(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'PRÓXIMO' }).click();
 }
 
-describe('the player and sharing', () => {
-  const j = journeys();
-
-  it('"PRÓXIMO" on a season’s last episode tells so and goes back to the favourites it was opened from', async () => {
+test.describe('the player and sharing', () => {
+  test('"PRÓXIMO" on a season’s last episode tells so and goes back to the favourites it was opened from', async ({
+    j,
+  }) => {
     const { series, season, source } = await seriesEndingInTheApp();
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
@@ -119,7 +122,9 @@ describe('the player and sharing', () => {
     await page.getByText('FILMES RECENTES').waitFor();
   });
 
-  it('"PRÓXIMO" on a season’s last episode opened from a card leads to the series’ page, home under it', async () => {
+  test('"PRÓXIMO" on a season’s last episode opened from a card leads to the series’ page, home under it', async ({
+    j,
+  }) => {
     const { series, season, source } = await seriesEndingInTheApp();
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
@@ -139,7 +144,9 @@ describe('the player and sharing', () => {
   // Headless Chromium has no history gesture of its own to turn a wheel or a swipe into: the wheels
   // below could not step back before the page refused it either. What refuses it is checked as well: the
   // page's and every sideways scroller's overscroll behaviour, which the browser's gesture obeys.
-  it('a sideways wheel past a home strip’s end, or over the video, never steps back through history', async () => {
+  test('a sideways wheel past a home strip’s end, or over the video, never steps back through history', async ({
+    j,
+  }) => {
     const recent = await homeRecent();
     const [earlier, movie] = [recent[1], recent.find((d) => d.players?.[0]?.type === 'mp4')!];
     j.app = await openApp(j.browser, j.web.origin);
@@ -153,7 +160,10 @@ describe('the player and sharing', () => {
     assert.deepEqual(home.page, ['none', 'none']);
     // The tabs' pager, the category buttons and the strips, each keeping its own ends.
     assert.ok(home.scrollers.length >= 3, `only ${home.scrollers.length} sideways scrollers on home`);
-    assert.deepEqual(home.scrollers.filter((b) => b === 'auto'), []);
+    assert.deepEqual(
+      home.scrollers.filter((b) => b === 'auto'),
+      [],
+    );
 
     const where = () => page.evaluate(() => [location.href, history.length] as const);
     const at = await where();
@@ -173,7 +183,10 @@ describe('the player and sharing', () => {
     await openRecent(page, movie.title);
     const title = await sidewaysScrolling(page);
     assert.deepEqual(title.page, ['none', 'none']);
-    assert.deepEqual(title.scrollers.filter((b) => b === 'auto'), []);
+    assert.deepEqual(
+      title.scrollers.filter((b) => b === 'auto'),
+      [],
+    );
     await playRow(page, `Assistir ${movie.players![0].title}`);
     await waitPlaying(page);
     assert.deepEqual((await sidewaysScrolling(page)).page, ['none', 'none']);
@@ -189,7 +202,9 @@ describe('the player and sharing', () => {
     assert.equal(await video(page).count(), 1);
   });
 
-  it('says the link was copied where the browser has no share sheet, on a title and at the player’s cast symbol', async () => {
+  test('says the link was copied where the browser has no share sheet, on a title and at the player’s cast symbol', async ({
+    j,
+  }) => {
     const movie = (await homeRecent()).find((d) => d.players?.[0]?.type === 'mp4')!;
     j.app = await openApp(j.browser, j.web.origin);
     const page = j.app.page;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeys, openApp } from './harness';
+import { openApp } from './harness';
+import { test } from './fixtures';
 
 const PAGE_ERRO_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
 const CATEGORY = 'Terror & Suspense';
@@ -17,10 +17,8 @@ async function failLoads(page: Page, pattern: string, times: number): Promise<()
   return () => asked;
 }
 
-describe('a screen whose code fails to load', () => {
-  const j = journeys();
-
-  it('shows the error screen with a way back, and opens the next time', async () => {
+test.describe('a screen whose code fails to load', () => {
+  test('shows the error screen with a way back, and opens the next time', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const { page } = j.app;
     const asked = await failLoads(page, '**/movie_category_page-*.js', 1);
@@ -37,7 +35,7 @@ describe('a screen whose code fails to load', () => {
     assert.equal(asked(), 2);
   });
 
-  it("leaves the error screen by the browser's back as well", async () => {
+  test("leaves the error screen by the browser's back as well", async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const { page } = j.app;
     await failLoads(page, '**/movie_category_page-*.js', 1);
@@ -50,7 +48,7 @@ describe('a screen whose code fails to load', () => {
     assert.equal(await page.getByText(PAGE_ERRO_TEXT).count(), 0);
   });
 
-  it('builds the home again when its code failed while the splash waited', async () => {
+  test('builds the home again when its code failed while the splash waited', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const { page } = j.app;
     // The splash loads it twice ahead of time (the code, then the screen out of sight): both fail.

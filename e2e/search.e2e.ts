@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { journeys, openApp, until, type AppPage } from './harness';
+import { openApp, type AppPage } from './harness';
+import { expect, test } from './fixtures';
 
 const FIELD = 'Digite o Nome do Filme';
 
@@ -50,10 +50,10 @@ async function cardsByPlace(page: Page, match: string): Promise<Map<string, stri
 const searchesAsked = (requests: string[]) =>
   requests.filter((r) => r.includes('/search?')).map((r) => r.slice(r.indexOf('search?')));
 
-describe('search', () => {
-  const j = journeys();
-
-  it('asks nothing for two letters, searches three blanks, and pages a text with "&" with no title twice', async () => {
+test.describe('search', () => {
+  test('asks nothing for two letters, searches three blanks, and pages a text with "&" with no title twice', async ({
+    j,
+  }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await openSearch(j.app);
     await page.getByLabel('Ilustração da pesquisa').waitFor();
@@ -66,7 +66,7 @@ describe('search', () => {
     await assertAccessible(page, 'the search hint');
 
     await search(page, '   ');
-    await until(() => searchesAsked(j.services.requests).length === 1);
+    await expect.poll(() => searchesAsked(j.services.requests)).toHaveLength(1);
     assert.deepEqual(searchesAsked(j.services.requests), [
       'search?s=%20%20%20&version=1.2&page=0&showposts=12',
     ]);
@@ -110,7 +110,7 @@ describe('search', () => {
     assert.equal(new Set(labels).size, labels.length, 'a title shown twice');
   });
 
-  it('says so when the service fails, and opens a result on the next search', async () => {
+  test('says so when the service fails, and opens a result on the next search', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await openSearch(j.app);
     j.services.setConfig({ faults: { search: '500' } });
@@ -126,7 +126,7 @@ describe('search', () => {
     assert.ok(j.app.console.includes('_interstitialAd?.show()'), j.app.console.join('\n'));
   });
 
-  it('goes back to the home from its leading arrow', async () => {
+  test('goes back to the home from its leading arrow', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await openSearch(j.app);
     await page.getByRole('button', { name: 'Voltar' }).click();

@@ -1,45 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { DemoServices } from '../server/demo_services';
-import { launchBrowser, openApp, serveDist, startE2eServices, until, type AppPage } from './harness';
+import { expect, test } from './fixtures';
+import { openApp } from './harness';
 import { assertPictureAtCentre } from './painted';
 
 const RETRY_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
 
-describe('start-up', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serveDist>>;
-  let services: DemoServices | undefined;
-  let app: AppPage | undefined;
-
-  before(async () => {
-    browser = await launchBrowser();
-    web = await serveDist();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-  });
-
-  // Also after a failed journey, so its services don't hold the ports for the next one.
-  afterEach(async () => {
-    const problems = app?.problems ?? [];
-    await app?.page.context().close();
-    await services?.close();
-    app = undefined;
-    services = undefined;
-    assert.deepEqual(problems, []);
-  });
-
-  it('shows the splash at least 3000 ms, then "/home" with its app bar', async () => {
-    services = await startE2eServices();
+// Every journey here starts the worker's services with its own settings, or none.
+test.describe('start-up', () => {
+  test('shows the splash at least 3000 ms, then "/home" with its app bar', async ({ j }) => {
+    await j.restartServices();
     const started = Date.now();
-    app = await openApp(browser, web.origin, '/home');
-    const { page } = app;
+    j.app = await openApp(j.browser, j.web.origin, '/home');
+    const { page } = j.app;
     const splash = page.getByLabel('Carregando', { exact: true });
     await splash.waitFor();
     // The splash draws before the navigator is there to write its address: timed by the splash itself.
@@ -48,20 +21,20 @@ describe('start-up', () => {
     assert.ok(waited >= 3000, `home after ${waited} ms`);
     await page.waitForURL('**/home');
     await page.getByRole('heading').getByLabel('Vorlix').waitFor();
-    assert.ok(app.console.includes('status api success'), app.console.join('\n'));
+    assert.ok(j.app.console.includes('status api success'), j.app.console.join('\n'));
     assert.equal(await page.title(), 'Vorlix');
   });
 
-  it('opens the update screen, whose button asks to open the update address', async () => {
-    services = await startE2eServices({ status: 'update', updateUrl: 'http://127.0.0.1:4110/site/update' });
-    app = await openApp(browser, web.origin);
-    const { page } = app;
+  test('opens the update screen, whose button asks to open the update address', async ({ j }) => {
+    await j.restartServices({ status: 'update', updateUrl: 'http://127.0.0.1:4110/site/update' });
+    j.app = await openApp(j.browser, j.web.origin);
+    const { page } = j.app;
     await page.getByText('ATUALIZAR').waitFor({ timeout: 15_000 });
     await assertPictureAtCentre(page);
     await page.getByText('ATUALIZAR').click();
-    await until(() => app!.opened.length > 0);
-    assert.deepEqual(app.opened, ['http://127.0.0.1:4110/site/update']);
-    assert.ok(app.console.includes('em Update'));
+    await expect.poll(() => j.app!.opened.length).toBeGreaterThan(0);
+    assert.deepEqual(j.app.opened, ['http://127.0.0.1:4110/site/update']);
+    assert.ok(j.app.console.includes('em Update'));
     assert.equal(new URL(page.url()).pathname, '/');
   });
 
@@ -69,10 +42,12 @@ describe('start-up', () => {
     ['no "url"', undefined],
     ['a script for its "url"', 'javascript:document.title="aberto"'],
   ] as const) {
-    it(`tells the user the update cannot be opened, and opens nothing, when it comes with ${what}`, async () => {
-      services = await startE2eServices({ status: 'update' });
-      app = await openApp(browser, web.origin);
-      const { page } = app;
+    test(`tells the user the update cannot be opened, and opens nothing, when it comes with ${what}`, async ({
+      j,
+    }) => {
+      await j.restartServices({ status: 'update' });
+      j.app = await openApp(j.browser, j.web.origin);
+      const { page } = j.app;
       // The status check and the home request share the address: both get the rewritten answer.
       await page.route('**/wp-json/api/movies?what=home*', async (route) => {
         const response = await route.fetch();
@@ -86,33 +61,36 @@ describe('start-up', () => {
       await page.getByText('ATUALIZAR').click({ timeout: 15_000 });
       await page.getByText('Opção Não Disponivel').waitFor();
       await page.waitForTimeout(500);
-      assert.deepEqual(app.opened, []);
+      assert.deepEqual(j.app.opened, []);
       assert.equal(await page.title(), 'Vorlix');
-      assert.ok(app.console.includes('could not launch ' + (url ?? '')), app.console.join('\n'));
+      assert.ok(j.app.console.includes('could not launch ' + (url ?? '')), j.app.console.join('\n'));
     });
   }
 
-  it('opens the maintenance screen and never the home screen', async () => {
-    services = await startE2eServices({ status: 'maintenance' });
-    app = await openApp(browser, web.origin);
-    const { page } = app;
+  test('opens the maintenance screen and never the home screen', async ({ j }) => {
+    await j.restartServices({ status: 'maintenance' });
+    j.app = await openApp(j.browser, j.web.origin);
+    const { page } = j.app;
     await page.getByLabel('Em manutenção').waitFor({ timeout: 15_000 });
     await assertPictureAtCentre(page);
     await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).pathname, '/');
-    assert.ok(app.console.includes('em Manutenção'));
+    assert.ok(j.app.console.includes('em Manutenção'));
   });
 
-  it('stays on the splash with its message while the service is down, and goes on once it is back', async () => {
-    app = await openApp(browser, web.origin);
-    const { page } = app;
+  test('stays on the splash with its message while the service is down, and goes on once it is back', async ({
+    j,
+  }) => {
+    await j.restartServices(null);
+    j.app = await openApp(j.browser, j.web.origin);
+    const { page } = j.app;
     await page.getByText(RETRY_TEXT).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(3500);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.ok(await page.getByLabel('Carregando', { exact: true }).isVisible());
-    assert.equal(app.console.filter((l) => l.startsWith('status api')).length, 0);
+    assert.equal(j.app.console.filter((l) => l.startsWith('status api')).length, 0);
 
-    services = await startE2eServices();
+    await j.restartServices();
     await page.getByText('Tente de novo').click();
     await page.waitForURL('**/home', { timeout: 10_000 });
   });

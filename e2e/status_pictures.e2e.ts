@@ -1,33 +1,39 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeys, openApp, until } from './harness';
+import { openApp } from './harness';
+import { expect, test } from './fixtures';
 import { assertPictureAtCentre } from './painted';
 import { reachHome } from './titles_support';
 
 /** The address the app fetched a picture of assets/images from, once the page has it. */
 async function fetchedPicture(page: Page, name: string): Promise<string> {
   let found: string | undefined;
-  await until(async () => {
-    found = await page.evaluate(
-      (name) =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .find((url) => new URL(url).pathname.includes(`/assets/images/${name}.`)),
-      name,
-    );
-    return found !== undefined;
-  }, 15_000).catch(() => assert.fail(`the page never fetched ${name}`));
+  await expect
+    .poll(
+      async () => {
+        found = await page.evaluate(
+          (name) =>
+            performance
+              .getEntriesByType('resource')
+              .map((e) => e.name)
+              .find((url) => new URL(url).pathname.includes(`/assets/images/${name}.`)),
+          name,
+        );
+        return found !== undefined;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
+    .catch(() => assert.fail(`the page never fetched ${name}`));
   return found!;
 }
 
-describe('the status pictures', () => {
-  const j = journeys();
-
-  it('paints the no-internet and empty-downloads pictures offline after the browser has let go of every copy it had', async () => {
+test.describe('the status pictures', () => {
+  test('paints the no-internet and empty-downloads pictures offline after the browser has let go of every copy it had', async ({
+    j,
+  }) => {
     // No service worker: a first visit, where only the browser's caches could have kept the picture.
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeys, openApp, until } from './harness';
+import { openApp } from './harness';
+import { expect, test } from './fixtures';
 import { pictureAtCentre } from './painted';
 import {
   homeRecent,
@@ -24,7 +24,7 @@ const videoSource = (page: Page) => video(page).evaluate((v: HTMLVideoElement) =
 /** Waits for the player's first frames: its video is playing and its time goes on. */
 async function waitPlaying(page: Page, from = 0.5): Promise<void> {
   await video(page).waitFor({ timeout: 15_000 });
-  await until(async () => (await videoTime(page)) > from, 15_000);
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(from);
 }
 
 /** A tap on the picture shows the controls; the player's arrow then leaves it. */
@@ -39,10 +39,10 @@ function firstOf(items: Item[], what: string, test: (d: Item) => boolean): Item 
   return found;
 }
 
-describe('playing titles', () => {
-  const j = journeys();
-
-  it('plays a movie\'s "mp4" source in the app\'s player, seeks, and goes back to a fresh page above home', async () => {
+test.describe('playing titles', () => {
+  test('plays a movie\'s "mp4" source in the app\'s player, seeks, and goes back to a fresh page above home', async ({
+    j,
+  }) => {
     const recent = await homeRecent();
     const movie = firstOf(recent, 'an mp4 source', (d) => d.players?.[0]?.type === 'mp4');
     const source = movie.players![0];
@@ -54,13 +54,13 @@ describe('playing titles', () => {
     await waitPlaying(page);
     assert.equal(await videoSource(page), source.url);
     // The picture is what the screen shows at its centre, not black.
-    await until(async () => (await pictureAtCentre(page)).drawn > 0.5);
+    await expect.poll(async () => (await pictureAtCentre(page)).drawn > 0.5).toBe(true);
     // Its own controls: no browser controls over the picture.
     assert.equal(await video(page).evaluate((v: HTMLVideoElement) => v.controls), false);
     const before = await videoTime(page);
     await page.getByLabel('Lado direito do vídeo').dblclick();
     await page.getByText('+10').waitFor();
-    await until(async () => (await videoTime(page)) >= before + 9);
+    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(before + 9);
 
     await leavePlayer(page);
     await page.getByRole('heading', { name: movie.title }).waitFor();
@@ -70,7 +70,7 @@ describe('playing titles', () => {
     await page.getByText('FILMES RECENTES').waitFor();
   });
 
-  it('plays the last file of a "fembed" source, the file of the row tapped', async () => {
+  test('plays the last file of a "fembed" source, the file of the row tapped', async ({ j }) => {
     const recent = await homeRecent();
     const movie = firstOf(
       recent,
@@ -93,7 +93,7 @@ describe('playing titles', () => {
     assert.equal(await videoSource(page), files.at(-1));
   });
 
-  it('shows the error screen with the way back when a source cannot be resolved', async () => {
+  test('shows the error screen with the way back when a source cannot be resolved', async ({ j }) => {
     const recent = await homeRecent();
     const movie = firstOf(
       recent,
@@ -111,7 +111,7 @@ describe('playing titles', () => {
     await page.getByRole('heading', { name: movie.title }).waitFor();
   });
 
-  it('shows the error screen, with nothing over it, when an "mp4" file cannot be had', async () => {
+  test('shows the error screen, with nothing over it, when an "mp4" file cannot be had', async ({ j }) => {
     const movie = firstOf(await homeRecent(), 'an mp4 source', (d) => d.players?.[0]?.type === 'mp4');
     const source = movie.players![0];
     j.app = await openApp(j.browser, j.web.origin);
@@ -132,7 +132,7 @@ describe('playing titles', () => {
     await page.getByRole('heading', { name: movie.title }).waitFor();
   });
 
-  it('marks an episode watched and then offers the next one', async () => {
+  test('marks an episode watched and then offers the next one', async ({ j }) => {
     // Seasons numbered from 1, so that the picker's third entry is the third season.
     const series = firstOf(
       await firstSeries(),
@@ -177,7 +177,9 @@ describe('playing titles', () => {
     const lines = j.app.console.length;
     await page.getByLabel('Assistir', { exact: true }).click();
     const id = (url: string) => url.slice(url.lastIndexOf('/') + 1);
-    await until(() => j.app!.console.slice(lines).includes('url ' + id(episode2.player.at(-1)!.url)));
+    await expect
+      .poll(() => j.app!.console.slice(lines).includes('url ' + id(episode2.player.at(-1)!.url)))
+      .toBe(true);
     const asked = j.app.console.slice(lines).filter((l) => l.startsWith('url '));
     assert.deepEqual(
       asked,
@@ -194,7 +196,7 @@ describe('playing titles', () => {
     await page.getByLabel('Assistido').first().waitFor();
   });
 
-  it('starts a title again where it was left, past its first minute', async () => {
+  test('starts a title again where it was left, past its first minute', async ({ j }) => {
     const recent = await homeRecent();
     const movie = firstOf(recent, 'a long mp4 source', (d) => !!d.players?.[0]?.url.includes('sample_long'));
     const source = movie.players![0];
@@ -210,7 +212,7 @@ describe('playing titles', () => {
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();
-    await until(async () => (await videoTime(page)) >= 80);
+    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(80);
     const left = await videoTime(page);
     await leavePlayer(page);
     await page.getByRole('heading', { name: movie.title }).waitFor();

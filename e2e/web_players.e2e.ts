@@ -4,13 +4,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
 import { HEADERS_FILE } from '../scripts/web_shell/security_headers';
-import { CSP_VIOLATION, E2E_DIST, journeys, openApp, serveDist, until, type AppPage } from './harness';
+import { CSP_VIOLATION, E2E_DIST, openApp, serveDist, type AppPage } from './harness';
+import { expect, test } from './fixtures';
 import { homeRecent, openRecent, playRow, reachHome, type Item } from './titles_support';
 
 const PAGE_ERRO_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
@@ -24,6 +24,9 @@ const INTRUDER_PAGE =
   "document.getElementById('leak').textContent = seen.join(', ');" +
   '</script>';
 
+/** Servers a journey started, closed after it. */
+const servers: http.Server[] = [];
+
 /**
  * Opens the first movie's web source, whose page (on another origin) takes the frame onto the app's own
  * origin: by the redirect of a real server, or by moving itself to `/intruso` there, served without the
@@ -36,7 +39,7 @@ async function openSourceLandingOnApp(app: AppPage, origin: string, how: 'redire
     // Playwright routes no hop after a redirect it fulfils itself: a real server redirects.
     const redirect = http.createServer((_, res) => res.writeHead(302, { location: `${origin}/home` }).end());
     await new Promise<void>((resolve) => redirect.listen(0, '127.0.0.1', resolve));
-    after(() => redirect.close());
+    servers.push(redirect);
     const redirectUrl = `http://127.0.0.1:${(redirect.address() as AddressInfo).port}/e/1`;
     await page.route(source.url, (route) => route.continue({ url: redirectUrl }));
   } else {
@@ -72,10 +75,14 @@ function firstWebSource(items: Item[]) {
   return { movie, source: movie.players!.find((p) => p.type === 'iframe')! };
 }
 
-describe('web sources and the trailer', () => {
-  const j = journeys();
+test.describe('web sources and the trailer', () => {
+  test.afterEach(() => {
+    for (const server of servers.splice(0)) server.close();
+  });
 
-  it('opens a web source over the title, in a frame that cannot move the app or open windows, and is told nothing of the app', async () => {
+  test('opens a web source over the title, in a frame that cannot move the app or open windows, and is told nothing of the app', async ({
+    j,
+  }) => {
     const { movie, source } = firstWebSource(await homeRecent());
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
@@ -105,12 +112,14 @@ describe('web sources and the trailer', () => {
     await page.getByRole('heading', { name: movie.title }).waitFor();
   });
 
-  it("keeps a web source that lands on the app's origin out of the app's storage and page", async () => {
+  test("keeps a web source that lands on the app's origin out of the app's storage and page", async ({
+    j,
+  }) => {
     const frame = () => j.app!.page.frameLocator('iframe[title="Player"]');
     // As served over http, the policy refuses the frame there.
     j.app = await openApp(j.browser, j.web.origin);
     await openSourceLandingOnApp(j.app, j.web.origin, 'redirect');
-    await until(() => j.app!.problems.length > 0);
+    await expect.poll(() => j.app!.problems.length > 0).toBe(true);
     assert.deepEqual(
       j.app.problems.map((p) => p.startsWith(CSP_VIOLATION + 'frame-src')),
       [true],
@@ -127,7 +136,7 @@ describe('web sources and the trailer', () => {
       // the host never lets a page of its own be drawn in a frame,
       j.app = await openApp(j.browser, web.origin);
       await openSourceLandingOnApp(j.app, web.origin, 'redirect');
-      await until(() => j.app!.console.some((l) => l.includes("frame-ancestors 'none'")));
+      await expect.poll(() => j.app!.console.some((l) => l.includes("frame-ancestors 'none'"))).toBe(true);
       assert.equal(await frame().locator('#root').count(), 0);
       await j.app.page.context().close();
 
@@ -144,7 +153,7 @@ describe('web sources and the trailer', () => {
     }
   });
 
-  it('opens a "stream" source in place of the sheet, with the title still beneath', async () => {
+  test('opens a "stream" source in place of the sheet, with the title still beneath', async ({ j }) => {
     const movie = (await homeRecent()).find((d) => d.players?.some((p) => p.type === 'stream'))!;
     const source = movie.players!.find((p) => p.type === 'stream')!;
     j.app = await openApp(j.browser, j.web.origin);
@@ -158,7 +167,7 @@ describe('web sources and the trailer', () => {
     assert.equal(await page.locator('iframe').count(), 0);
   });
 
-  it('gives up on the trailer when its player cannot load, with the way back', async () => {
+  test('gives up on the trailer when its player cannot load, with the way back', async ({ j }) => {
     const movie = (await homeRecent())[0];
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);

@@ -1,7 +1,7 @@
 // Every check, in the order a failure is cheapest to see; the totals of jest and the browser journeys
 // are written to .tmp/test_totals.json and printed last.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -9,9 +9,13 @@ const tmp = path.join(root, '.tmp');
 mkdirSync(tmp, { recursive: true });
 
 let ok = true;
-function step(name: string, cmd: string, args: string[]): boolean {
+function step(name: string, cmd: string, args: string[], env: Record<string, string> = {}): boolean {
   console.log(`\n▶ ${name}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
+  const r = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+  });
   const passed = r.status === 0;
   if (!passed) {
     ok = false;
@@ -32,23 +36,10 @@ step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
 // Nothing else builds for the phone: its Android and iOS bundles, in Hermes bytecode, side by side.
 step('phone bundles (android, ios)', 'npx', ['tsx', 'scripts/export_phone.ts']);
 
-const tap = path.join(tmp, 'e2e.tap');
-rmSync(tap, { force: true });
-if (step('web build for the journeys', 'npx', ['tsx', 'e2e/build.ts'])) {
-  const journeys = readdirSync(path.join(root, 'e2e'))
-    .filter((f) => f.endsWith('.e2e.ts'))
-    .map((f) => path.join('e2e', f));
-  step('browser journeys', 'npx', [
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${tap}`,
-    ...journeys,
-  ]);
-}
+// The journeys' runner makes their web builds first (e2e/global_setup.ts).
+const e2eReport = path.join(tmp, 'e2e.json');
+rmSync(e2eReport, { force: true });
+step('browser journeys', 'npx', ['playwright', 'test'], { E2E_REPORT: e2eReport });
 
 function readJest(): { passed: number; failed: number } {
   try {
@@ -62,18 +53,19 @@ function readJest(): { passed: number; failed: number } {
   }
 }
 
-function readTap(): { passed: number; failed: number } {
+function readJourneys(): { passed: number; failed: number } {
   try {
-    const text = readFileSync(tap, 'utf8');
-    const n = (key: string) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
-    return { passed: n('pass'), failed: n('fail') };
+    const { stats } = JSON.parse(readFileSync(e2eReport, 'utf8')) as {
+      stats: { expected: number; unexpected: number; flaky: number };
+    };
+    return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
   } catch {
     return { passed: 0, failed: 0 };
   }
 }
 
 const j = readJest();
-const e = readTap();
+const e = readJourneys();
 const totals = { passed: j.passed + e.passed, failed: j.failed + e.failed, ok };
 writeFileSync(path.join(tmp, 'test_totals.json'), JSON.stringify(totals));
 console.log(
