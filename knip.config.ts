@@ -32,8 +32,10 @@ const config: KnipConfig = {
     'abort-controller',
     '@react-native-youtube-bridge/core',
   ],
-  // The libraries export their views both ways, so their mocks do too.
+  // The libraries export their views both ways, so their mocks do too; the downloader's fake stands in
+  // for the library through jest.mock, which knip does not follow, so its library-shaped exports look unused.
   ignoreIssues: {
+    'test/support/fake_background_downloader.ts': ['exports'],
     'test/mocks/react_native_webview.tsx': ['duplicates'],
     'test/mocks/react_native_pager_view.tsx': ['duplicates'],
   },

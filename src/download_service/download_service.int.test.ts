@@ -8,7 +8,7 @@ import { NodePartFileStore } from '../../test/support/node_part_files';
 import { startStubServer } from '../../test/support/stub_server';
 import { DownloadTaskStatus as S } from '../download_channel/download_task_status';
 import { DownloadService, type DownloadServiceOptions } from './download_service';
-import type { ProgressEvent, MemoryTaskTable, type TaskRow, type TaskTable } from './task_table';
+import { MemoryTaskTable, type ProgressEvent, type TaskRow, type TaskTable } from './task_table';
 import { FAILURE_REASONS as WHY } from './failure_reasons';
 import type { PartFileStore } from './part_file';
 

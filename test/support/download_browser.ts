@@ -72,7 +72,7 @@ window.dl = {
 };
 </script>`;
 
-export interface ProxiedRequest {
+interface ProxiedRequest {
   path: string;
   range: string | null;
   ifRange: string | null;

@@ -10,7 +10,7 @@ interface Pending {
 }
 
 /** Files "<id>-<n>.mp4" for n = 1..count. */
-export function filesOf(id: string, count: number): LinkFembed[] {
+function filesOf(id: string, count: number): LinkFembed[] {
   return Array.from({ length: count }, (_, i) =>
     LinkFembed.fromJson({ file: `https://cdn.example/${id}-${i + 1}.mp4`, label: `${i + 1}`, type: 'mp4' }),
   );

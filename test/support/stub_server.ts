@@ -12,7 +12,7 @@ export type StubAnswer =
   /** A 200 announcing more than `body`, then nothing more: the body stalls half way. */
   | { kind: 'stall'; body: string };
 
-export interface StubRequest {
+interface StubRequest {
   method: string;
   path: string;
   contentType?: string;
