@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { DemoServices } from '../server/demo_services';
 import { openApp, type AppPage } from './harness';
 import { expect, test } from './fixtures';
-import { assertPictureAtCentre } from './painted';
+import { assertPictureAtCentre } from './picture_at_centre';
 
 const pagesAsked = (services: DemoServices, match: RegExp) =>
   services.requests.filter((r) => match.test(r)).map((r) => Number(/[?&]page=(\d+)/.exec(r)?.[1]));

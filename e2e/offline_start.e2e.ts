@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/web_shell/installable';
-import { pictureAtCentre } from './painted';
+import { pictureAtCentre } from './picture_at_centre';
 import { homeRecent, openRecent } from './titles_support';
 import { expect, test, type Journeys } from './fixtures';
 import { E2E_DIST, E2E_SLOT, openApp, serveDist } from './harness';

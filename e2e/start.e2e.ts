@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { expect, test } from './fixtures';
 import { openApp } from './harness';
-import { assertPictureAtCentre } from './painted';
+import { assertPictureAtCentre } from './picture_at_centre';
 
 const RETRY_TEXT = 'Poxa! Não Foi Possivel Comunicar com Servidor.';
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from './harness';
 import { expect, test } from './fixtures';
-import { assertPictureAtCentre } from './painted';
+import { assertPictureAtCentre } from './picture_at_centre';
 import { reachHome } from './titles_support';
 
 /** The address the app fetched a picture of assets/images from, once the page has it. */

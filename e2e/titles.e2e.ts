@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from './harness';
 import { expect, test } from './fixtures';
-import { pictureAtCentre } from './painted';
+import { pictureAtCentre } from './picture_at_centre';
 import {
   homeRecent,
   openRecent,

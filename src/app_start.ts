@@ -13,7 +13,7 @@ import { MultiDownloader } from './multi_downloader/downloader';
 import { plugUnavailableService } from './multi_downloader/unavailable_service';
 import { plugDownloadService } from './download_service/plug_service';
 import type { PlugDownloadService } from './download_service/plug_service_types';
-import { pictures } from './platform/pictures/pictures';
+import { appPictures } from './platform/pictures/app_pictures';
 
 /** The start-up steps of the app's code beyond the splash, which loads while the splash waits. */
 export interface AppStart {
@@ -92,7 +92,7 @@ export const appStart: AppStart = {
   },
   async preloadStatusPictures() {
     await Promise.all([
-      pictures.preload(Object.values(StatusPictures)),
+      appPictures.preload(Object.values(StatusPictures)),
       // The icon of PageErro, which may be the first icon shown (the home's code failed to load offline).
       Font.loadAsync(MaterialIcons.font).catch(() => {}),
     ]);

@@ -6,7 +6,7 @@ import path from 'node:path';
  * A sideways swipe, drag or wheel that runs past an edge (a strip's end, the video, a page with nothing
  * to scroll sideways) would reach the page itself, which the browser turns into its history gesture: the
  * user is carried back out of the app's own screens. The scrollers inside keep their own ends too
- * (src/app/widgets/strip_scroll.ts).
+ * (src/app/widgets/keep_sideways_scroll.ts).
  */
 const PAGE_STYLE = 'html, body { overscroll-behavior-x: none; }';
 

@@ -1,5 +1,5 @@
-import { plugDownloadService as plugNative } from './native/plug';
+import { startNativeDownloadService } from './native/start_native_service';
 import type { PlugDownloadService } from './plug_service_types';
 
 // The phone's background transfers, with our task table beside them.
-export const plugDownloadService: PlugDownloadService = plugNative;
+export const plugDownloadService: PlugDownloadService = startNativeDownloadService;

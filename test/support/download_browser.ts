@@ -48,7 +48,7 @@ function sourceModule(urlPath: string): string | null {
 
 /** The page: the service plugged by the app's own code, and the app's client registered for events. */
 const PAGE = `<!doctype html><script type="module">
-import { plugDownloadService } from '/src/download_service/web/plug';
+import { startWebDownloadService } from '/src/download_service/web/start_web_service';
 import { MultiDownloader } from '/src/multi_downloader/downloader';
 import { defineCallback } from '/src/download_channel/callback_handles';
 import { MethodChannel, DOWNLOADER_CHANNEL } from '/src/download_channel/channel';
@@ -58,9 +58,9 @@ const onEvent = defineCallback('harnessEvents', (taskId, status, progress) =>
 const channel = new MethodChannel(DOWNLOADER_CHANNEL);
 window.dl = {
   events,
-  plug: plugDownloadService,
+  plug: startWebDownloadService,
   async start(options) {
-    window.dl.unplug = await plugDownloadService(options);
+    window.dl.unplug = await startWebDownloadService(options);
     await MultiDownloader.initialize();
     MultiDownloader.registerCallback(onEvent);
   },

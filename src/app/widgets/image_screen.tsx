@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalPicture } from '../../platform/image/local_picture';
+import { LocalPicture } from '../../platform/pictures/local_picture';
 import type { LocalPicture as Picture } from '../../platform/pictures/types';
 import { AppColors } from '../theme';
 

@@ -64,7 +64,7 @@ interface Live {
   continues: boolean;
 }
 
-/** The library's own default; `plug.ts` sets it, so the stall watch knows who waits for a slot. */
+/** The library's own default; `start_native_service.ts` sets it, so the stall watch knows who waits for a slot. */
 export const MAX_PARALLEL_TRANSFERS = 4;
 
 function messageOf(error: unknown): string {

@@ -1,5 +1,5 @@
 // The download service's own execution context: a module worker of the page, the only place where the
-// origin's files can be written in place. The page talks to it through `plug.ts`.
+// origin's files can be written in place. The page talks to it through `start_web_service.ts`.
 import { PlatformException } from '../../download_channel/channel';
 import { DownloadService } from '../download_service';
 import { IdbTaskTable } from './idb_task_table';

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withoutCredentials } from '../../../download_channel/credentials';
-import { LocalPicture } from '../../../platform/image/local_picture';
+import { LocalPicture } from '../../../platform/pictures/local_picture';
 import { Modular } from '../../modular/modular';
 import type { DownloadsInputs } from '../../navigation_types';
 import type { DownloadModel } from '../../shared/repositories/models/download_model';

@@ -5,8 +5,8 @@ import { errorText } from '../../shared/repositories/answer_decoding';
 import type { Data } from '../../shared/repositories/models/data';
 import { MediaModel } from '../../shared/repositories/models/media_model';
 import type { SearchRepository } from '../../shared/repositories/search_repository';
-import { warmPictures } from '../../../platform/image/warm_pictures';
-import type { WarmPictures } from '../../../platform/image/types';
+import { warmPictures } from '../../../platform/pictures/warm_pictures';
+import type { WarmPictures } from '../../../platform/pictures/types';
 
 /** What makes two received titles the same one: the catalogue's id, else its address or its title. */
 function titleKey(item: Data): string | null {

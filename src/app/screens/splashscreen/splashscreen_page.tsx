@@ -3,7 +3,7 @@ import { reaction, type IReactionDisposer } from 'mobx';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalPicture } from '../../../platform/image/local_picture';
+import { LocalPicture } from '../../../platform/pictures/local_picture';
 import { AppController, STATUS } from '../../app_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';

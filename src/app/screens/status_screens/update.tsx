@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { LocalPicture } from '../../../platform/image/local_picture';
+import { LocalPicture } from '../../../platform/pictures/local_picture';
 import { AppController } from '../../app_controller';
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 
 import { afterPaint } from '../../../platform/render/after_paint';
-import { commitNow } from '../../../platform/render/commit_now';
+import { renderSynchronously } from '../../../platform/render/render_synchronously';
 import { videoStart } from '../../../platform/video/video_start';
 import { Modular } from '../../modular/modular';
 import type { PlayerInputs } from '../../navigation_types';
@@ -60,7 +60,7 @@ export const CustomVideoPlayer = observer(function CustomVideoPlayer({
     let cancelLater = () => {};
     const stop = session.start(() => {
       cancelLater = afterPaint(() => {
-        commitNow(() => setRevealed(true));
+        renderSynchronously(() => setRevealed(true));
         setStarted(true);
         onShown?.();
       });

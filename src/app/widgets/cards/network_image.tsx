@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PictureFit } from '../../../platform/image/types';
-import { RemotePicture } from '../../../platform/image/remote_picture';
+import type { PictureFit } from '../../../platform/pictures/types';
+import { RemotePicture } from '../../../platform/pictures/remote_picture';
 import { AppColors } from '../../theme';
 
 interface Props {

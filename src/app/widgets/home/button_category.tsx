@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import type { Category } from '../../shared/repositories/models/category';
 import { AppColors } from '../../theme';
-import { STRIP_SCROLL } from '../strip_scroll';
+import { KEEP_SIDEWAYS_SCROLL } from '../keep_sideways_scroll';
 import { AppText } from '../text/app_text';
 
 interface Props {
@@ -36,7 +36,7 @@ export function ButtonCategory({ categories, onOpen }: Props) {
     <View style={styles.strip}>
       <FlatList
         horizontal
-        style={STRIP_SCROLL}
+        style={KEEP_SIDEWAYS_SCROLL}
         data={categories}
         renderItem={renderButton}
         keyExtractor={keyOf}

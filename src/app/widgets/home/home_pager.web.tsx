@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { PageShownContext } from '../../utils/use_focus';
-import { STRIP_SCROLL } from '../strip_scroll';
+import { KEEP_SIDEWAYS_SCROLL } from '../keep_sideways_scroll';
 import type { HomePagerComponent, HomePagerHandle } from './types';
 
 export type { HomePagerHandle };
@@ -102,7 +102,7 @@ export const HomePager = function HomePager({ ref, pages, onPageChanged }) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        style={[styles.fill, STRIP_SCROLL]}
+        style={[styles.fill, KEEP_SIDEWAYS_SCROLL]}
       >
         {width > 0
           ? pages.map((render, i) => (

@@ -6,7 +6,7 @@ import { AppColors } from '../../theme';
 import type { OpenItem } from '../../utils/open_item';
 import { CARD_HEIGHT, CARD_WIDTH, CustomCard } from '../cards/custom_card';
 import { LABEL_DIVIDER_HEIGHT, LabelDivider } from '../label_divider';
-import { STRIP_SCROLL } from '../strip_scroll';
+import { KEEP_SIDEWAYS_SCROLL } from '../keep_sideways_scroll';
 
 const CARD_GAP = 8;
 const STEP = CARD_WIDTH + CARD_GAP;
@@ -63,7 +63,7 @@ export function CreateSlider({ sliderTitle, sliderItems, replaceRoute, onOpen }:
         showsHorizontalScrollIndicator={false}
         initialNumToRender={4}
         windowSize={5}
-        style={[styles.list, STRIP_SCROLL]}
+        style={[styles.list, KEEP_SIDEWAYS_SCROLL]}
         contentContainerStyle={styles.content}
       />
     </View>

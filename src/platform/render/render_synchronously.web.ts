@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 
 /** Applies a state change before the browser draws again: what it reveals is ready now. */
-export function commitNow(change: () => void): void {
+export function renderSynchronously(change: () => void): void {
   flushSync(change);
 }

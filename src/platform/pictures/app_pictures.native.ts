@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import type { LocalPicture, PicturesPort } from './types';
+import type { LocalPicture, AppPicturesPort } from './types';
 
 /** A picture that is not in the app package: served by the bundler in development. */
 function servedUri(source: LocalPicture): string | undefined {
@@ -9,7 +9,7 @@ function servedUri(source: LocalPicture): string | undefined {
 }
 
 // Pictures packed in the app are on the device already; only served ones are fetched ahead.
-export const pictures = {
+export const appPictures = {
   async preload(sources) {
     await Promise.all(
       sources.map((source) => {
@@ -20,4 +20,4 @@ export const pictures = {
   },
   // On the phone the image views keep what they fetched; nothing more is held.
   held: (_source: LocalPicture): string | undefined => undefined,
-} satisfies PicturesPort;
+} satisfies AppPicturesPort;

@@ -8,6 +8,6 @@ import { isWeb } from '../../platform/detection';
  * whose history gesture leaves the screen (the page itself refuses it too: scripts/web_shell/page_style.ts).
  * (A phone's nested scroll views already keep it.)
  */
-export const STRIP_SCROLL: ViewStyle | undefined = isWeb
+export const KEEP_SIDEWAYS_SCROLL: ViewStyle | undefined = isWeb
   ? ({ overscrollBehaviorX: 'contain' } as ViewStyle)
   : undefined;

@@ -1,4 +1,4 @@
 /** The phone's renderer applies the change with its next frame anyway. */
-export function commitNow(change: () => void): void {
+export function renderSynchronously(change: () => void): void {
   change();
 }

@@ -1,7 +1,7 @@
 import { setConfig } from '@kesha-antonov/react-native-background-downloader';
 
 import { settings } from '../../settings';
-import { DownloadChannelHost } from '../channel_host';
+import { DownloadChannelHost } from '../download_channel_host';
 import { FileTaskTable } from './file_task_table';
 import { MAX_PARALLEL_TRANSFERS, NativeTransferService, type NativeTaskRow } from './native_transfer_service';
 
@@ -9,7 +9,7 @@ import { MAX_PARALLEL_TRANSFERS, NativeTransferService, type NativeTaskRow } fro
 const LIBRARY_PROGRESS_INTERVAL_MS = 250;
 
 /** Puts the phone's download service behind the downloader channel; gives the way to take it out. */
-export async function plugDownloadService(): Promise<() => void> {
+export async function startNativeDownloadService(): Promise<() => void> {
   setConfig({
     progressInterval: LIBRARY_PROGRESS_INTERVAL_MS,
     // Reports on a change of the percentage only: the screen shows nothing finer, and every report

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { LocalPicture, PicturesPort } from './types';
+import type { LocalPicture, AppPicturesPort } from './types';
 
 // The browser fetches a picture the first time it is drawn, and neither its HTTP cache nor its memory
 // cache has to keep it (an image element held alive did not stop the memory cache from dropping it in
@@ -45,9 +45,9 @@ function hold(uri: string): Promise<void> {
   return loading;
 }
 
-export const pictures = {
+export const appPictures = {
   async preload(sources) {
     await Promise.all(sources.map((source) => hold(addressOf(source))));
   },
   held: (source) => held.get(addressOf(source)),
-} satisfies PicturesPort;
+} satisfies AppPicturesPort;

@@ -4,7 +4,7 @@ import { fakeDownloader as fake } from '../../test/support/fake_background_downl
 import { defineCallback } from '../download_channel/callback_handles';
 import { MultiDownloader } from './downloader';
 import { DownloadTaskStatus as S } from '../download_channel/download_task_status';
-import { plugDownloadService } from '../download_service/native/plug';
+import { startNativeDownloadService } from '../download_service/native/start_native_service';
 
 jest.mock('@kesha-antonov/react-native-background-downloader', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -42,7 +42,7 @@ afterEach(() => {
 
 describe('the downloader channel answered by the phone service', () => {
   it('enqueue with the auth header, events through the dispatcher, loadTasks, open and remove', async () => {
-    unplug = await plugDownloadService();
+    unplug = await startNativeDownloadService();
     expect(fake.configs).toEqual([expect.objectContaining({ progressInterval: 250, showNotificationsEnabled: true, maxParallelDownloads: 4 })]); // prettier-ignore
     await MultiDownloader.initialize();
     MultiDownloader.registerCallback(onEvent);
@@ -76,7 +76,7 @@ describe('the downloader channel answered by the phone service', () => {
   });
 
   it('answers loadTasks after a kill from the table file, with nothing left running that nothing runs', async () => {
-    unplug = await plugDownloadService();
+    unplug = await startNativeDownloadService();
     const id = (await MultiDownloader.enqueue({
       url: 'https://cdn.example/filme.mp4',
       savedDir: 'file:///mock/document/Vorlix',
@@ -86,7 +86,7 @@ describe('the downloader channel answered by the phone service', () => {
     unplug();
     fake.kill([]);
 
-    unplug = await plugDownloadService();
+    unplug = await startNativeDownloadService();
     expect((await MultiDownloader.loadTasks())!.map((t) => [t.taskId, t.status])).toEqual([[id, S.paused]]);
   });
 });

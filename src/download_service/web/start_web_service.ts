@@ -1,5 +1,5 @@
 import { PlatformException } from '../../download_channel/channel';
-import { DownloadChannelHost } from '../channel_host';
+import { DownloadChannelHost } from '../download_channel_host';
 import { withoutCredentials } from '../../download_channel/credentials';
 import type { TransferService } from '../download_service';
 import type { ProgressEvent } from '../task_table';
@@ -130,7 +130,7 @@ const hasLocks = () =>
  * once the worker has restored its task table. Any other tab sends its calls to that tab and hears its
  * events (it resolves once that tab has answered), and takes the worker over when that tab goes.
  */
-export async function plugDownloadService(options: WebDownloadOptions = {}): Promise<() => void> {
+export async function startWebDownloadService(options: WebDownloadOptions = {}): Promise<() => void> {
   const missing = missingFeature();
   if (missing) throw new Error(`Downloads need ${missing}, which this browser does not have`);
 

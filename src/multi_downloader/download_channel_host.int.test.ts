@@ -7,7 +7,7 @@ import { NodePartFileStore } from '../../test/support/node_part_files';
 import { defineCallback } from '../download_channel/callback_handles';
 import { MultiDownloader } from './downloader';
 import { DownloadTaskStatus as S } from '../download_channel/download_task_status';
-import { DownloadChannelHost } from '../download_service/channel_host';
+import { DownloadChannelHost } from '../download_service/download_channel_host';
 import { DownloadService } from '../download_service/download_service';
 import { MemoryTaskTable } from '../download_service/task_table';
 

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pictures } from '../pictures/pictures';
+import { appPictures } from './app_pictures';
 import type { LocalPictureComponent } from './types';
 
 const FILL = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
@@ -15,7 +15,7 @@ export const LocalPicture = function LocalPicture({ source, style, label }) {
   return (
     <View style={style as StyleProp<ViewStyle>}>
       <img
-        src={pictures.held(source) ?? Asset.fromModule(source as number).uri}
+        src={appPictures.held(source) ?? Asset.fromModule(source as number).uri}
         alt={label ?? ''}
         aria-label={label}
         draggable={false}
