@@ -106,14 +106,9 @@ export const MovieDetail = observer(function MovieDetail({ model, isFavorite }: 
 
   return (
     <DetailFrame
-      header={{
-        backdrop: model.backdrop,
-        title: model.title,
-        categorys: model.categorys,
-        active: model.active,
-        onPlay: () => chooseMovieSource(model),
-        onBack: goBack,
-      }}
+      item={model}
+      onPlay={() => chooseMovieSource(model)}
+      onBack={goBack}
       facts={{
         year: model.year,
         rated: model.rated,

@@ -89,14 +89,9 @@ export const SerieDetail = observer(function SerieDetail({ model, isFavorite }: 
 
   return (
     <DetailFrame
-      header={{
-        backdrop: model.backdrop,
-        title: model.title,
-        categorys: model.categorys,
-        active: model.active,
-        onPlay: () => chooseNextEpsode(model, series.serieIndex, players),
-        onBack: goBack,
-      }}
+      item={model}
+      onPlay={() => chooseNextEpsode(model, series.serieIndex, players)}
+      onBack={goBack}
       facts={{
         year: model.year,
         imdbRating: model.imdbRating,
