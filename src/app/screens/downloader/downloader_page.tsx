@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withoutCredentials } from '../../../download_channel/credentials';
 import { LocalPicture } from '../../../platform/pictures/local_picture';
@@ -15,10 +13,9 @@ import { DownloadItem } from '../../widgets/downloader/download_item';
 import { PermissionRequest } from '../../widgets/downloader/permission_request';
 import { SnackBar, type SnackBarMessage } from '../../widgets/downloader/snack_bar';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
-import { TitleBar } from '../../widgets/title_bar';
+import { ListPageFrame } from '../../widgets/list_page_frame';
 import { DownloaderController } from './downloader_controller';
 import { playDownloaded, preloadDownloadedPlayer } from './play_downloaded';
-
 
 const CANNOT_OPEN = 'Cannot open this file';
 const REMOVED = 'Filme deletado da Lista';
@@ -109,21 +106,14 @@ export const DownloaderPage = observer(function DownloaderPage(_inputs: Download
     );
 
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <TitleBar title="Downloads" onBack={goBack} />
-        <View style={styles.body}>
-          {body}
-          {snack ? <SnackBar message={snack} onHidden={hideSnack} /> : null}
-        </View>
-      </SafeAreaView>
-    </GestureHandlerRootView>
+    <ListPageFrame title="Downloads" onBack={goBack} backgroundColor={AppColors.scaffold} gestures>
+      {body}
+      {snack ? <SnackBar message={snack} onHidden={hideSnack} /> : null}
+    </ListPageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.scaffold },
-  body: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { width: 300, height: 300 },
   list: { paddingVertical: 12 },

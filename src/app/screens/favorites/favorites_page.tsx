@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LocalPicture } from '../../../platform/pictures/types';
 import { Modular } from '../../modular/modular';
@@ -12,7 +11,7 @@ import { FilterWidegt } from '../../widgets/favorites/filter_widegt';
 import { GridViewPage, type CardInputsOf } from '../../widgets/grid/grid_view_page';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
 import { FavoritesController } from './favorites_controller';
-import { TitleBar } from '../../widgets/title_bar';
+import { ListPageFrame } from '../../widgets/list_page_frame';
 
 const EMPTY_PICTURE = require('../../../../assets/images/favorites.png') as LocalPicture;
 
@@ -24,8 +23,7 @@ const favoriteCardInputs: CardInputsOf = (item) => ({
 
 // Opened by its address the screen has nothing below it: the way back is then the home screen.
 const goBack = () => (Modular.to.canPop() ? Modular.to.pop() : Modular.to.pushReplacementNamed('/home'));
-const open = (item: Data, isSerie: boolean, replaceRoute: boolean) =>
-  openDetail(item, isSerie, replaceRoute);
+const open = (item: Data, isSerie: boolean, replaceRoute: boolean) => openDetail(item, isSerie, replaceRoute);
 const noMorePages = () => {};
 
 const valueOf = <T,>(future: { state: string; value: unknown }): T | undefined =>
@@ -75,26 +73,21 @@ export const FavoritesPage = observer(function FavoritesPage() {
     );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <TitleBar title="Lista de Favoritos" onBack={goBack} />
-      <View style={styles.body}>
-        {content}
-        {stored !== undefined && stored.length > 0 ? (
-          <View style={styles.filter}>
-            <FilterWidegt
-              filterRadioItem={controller.filterRadioItem}
-              onFilter={(v) => controller.setFilter(v)}
-            />
-          </View>
-        ) : null}
-      </View>
-    </SafeAreaView>
+    <ListPageFrame title="Lista de Favoritos" onBack={goBack} backgroundColor={AppColors.primary}>
+      {content}
+      {stored !== undefined && stored.length > 0 ? (
+        <View style={styles.filter}>
+          <FilterWidegt
+            filterRadioItem={controller.filterRadioItem}
+            onFilter={(v) => controller.setFilter(v)}
+          />
+        </View>
+      ) : null}
+    </ListPageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.primary },
-  body: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { width: 300, height: 300 },
   grid: { flex: 1, paddingTop: 10 },

@@ -1,18 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Modular } from '../../modular/modular';
 import type { DetailInputs, SheetInputs } from '../../navigation_types';
 import type { Data } from '../../shared/repositories/models/data';
-import { AppColors } from '../../theme';
 import type { OpenItem } from '../../utils/open_item';
 import { WidgetHelper } from '../../utils/widget_helpers';
 import { BarOptionsMovie } from '../../widgets/details/bar_options_movie';
-import { DetailHeader } from '../../widgets/details/detail_header';
-import { ExpandableText } from '../../widgets/details/expandable_text';
-import { ListRowWidget } from '../../widgets/details/list_row_widget';
+import { DetailFrame } from '../../widgets/details/detail_frame';
 import { FavoriteWidgetOption } from '../../widgets/favorites/favorite_widget_option';
 import { CreateSlider } from '../../widgets/slider/create_slider';
 import { FavoritesController } from '../favorites/favorites_controller';
@@ -101,8 +96,7 @@ function chooseMovieSource(model: Data): void {
 }
 
 // A card of "PARA VOCÊ" takes this page's place, so going back skips the movie before it.
-const openFromStrip: OpenItem = (item, isSerie, replaceRoute) =>
-  openDetail(item, isSerie, replaceRoute);
+const openFromStrip: OpenItem = (item, isSerie, replaceRoute) => openDetail(item, isSerie, replaceRoute);
 
 /** The page of one movie. */
 export const MovieDetail = observer(function MovieDetail({ model, isFavorite }: DetailInputs) {
@@ -111,34 +105,22 @@ export const MovieDetail = observer(function MovieDetail({ model, isFavorite }: 
   const recent = home.homeMovies?.recent;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <DetailHeader
-          backdrop={model.backdrop}
-          title={model.title}
-          categorys={model.categorys}
-          active={model.active}
-          onPlay={() => chooseMovieSource(model)}
-          onBack={goBack}
-        />
-        <ListRowWidget
-          year={model.year}
-          rated={model.rated}
-          runtime={model.runtime}
-          imdbRating={model.imdbRating}
-        />
-        <ExpandableText text={model.description ?? NO_DESCRIPTION} />
-        <DetailOptions model={model} isFavorite={isFavorite} />
-        {recent ? (
-          <CreateSlider sliderTitle="PARA VOCÊ" sliderItems={recent} replaceRoute onOpen={openFromStrip} />
-        ) : null}
-      </ScrollView>
-    </SafeAreaView>
+    <DetailFrame
+      item={model}
+      onPlay={() => chooseMovieSource(model)}
+      onBack={goBack}
+      facts={{
+        year: model.year,
+        rated: model.rated,
+        runtime: model.runtime,
+        imdbRating: model.imdbRating,
+      }}
+      description={model.description ?? NO_DESCRIPTION}
+      options={<DetailOptions model={model} isFavorite={isFavorite} />}
+    >
+      {recent ? (
+        <CreateSlider sliderTitle="PARA VOCÊ" sliderItems={recent} replaceRoute onOpen={openFromStrip} />
+      ) : null}
+    </DetailFrame>
   );
 });
-
-export const detailStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.primary },
-  content: { paddingBottom: 16 },
-});
-const styles = detailStyles;

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { Modular } from '../../modular/modular';
 import type { DetailInputs } from '../../navigation_types';
@@ -12,9 +11,7 @@ import { EpsodioStorageModel } from '../../shared/repositories/models/epsodio_st
 import { AppColors } from '../../theme';
 import { useShown } from '../../utils/use_focus';
 import { WidgetHelper } from '../../utils/widget_helpers';
-import { DetailHeader } from '../../widgets/details/detail_header';
-import { ExpandableText } from '../../widgets/details/expandable_text';
-import { ListRowWidget } from '../../widgets/details/list_row_widget';
+import { DetailFrame } from '../../widgets/details/detail_frame';
 import { DropDown } from '../../widgets/series/drop_down';
 import { SeasonCustomCard } from '../../widgets/series/season_custom_card';
 import {
@@ -25,7 +22,7 @@ import {
   type SeasonCardInputs,
 } from '../../widgets/series/season_list';
 import { AppText } from '../../widgets/text/app_text';
-import { DetailOptions, detailStyles, goBack, openHomepage, openSheet } from '../movies/movie_detail_page';
+import { DetailOptions, goBack, openHomepage, openSheet } from '../movies/movie_detail_page';
 import { SeriesController } from './series_controller';
 
 /**
@@ -91,51 +88,45 @@ export const SerieDetail = observer(function SerieDetail({ model, isFavorite }: 
   const seasons = model.seasons ?? [];
 
   return (
-    <SafeAreaView style={detailStyles.page} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={detailStyles.content}>
-        <DetailHeader
-          backdrop={model.backdrop}
-          title={model.title}
-          categorys={model.categorys}
-          active={model.active}
-          onPlay={() => chooseNextEpsode(model, series.serieIndex, players)}
-          onBack={goBack}
-        />
-        <ListRowWidget
-          year={model.year}
-          imdbRating={model.imdbRating}
-          seasons={model.number_of_seasons}
-          episodes={model.number_of_episodes}
-        />
-        <ExpandableText text={model.description ?? ''} />
-        <DetailOptions model={model} isFavorite={isFavorite} />
-        <View style={styles.episodesRow}>
-          <View>
-            <AppText style={styles.heading}>Episódios</AppText>
-            <View style={styles.underline} />
-          </View>
-          {/* Without seasons there is nothing to pick. */}
-          {seasons.length > 0 ? (
-            <DropDown
-              seasonList={seasons}
-              value={series.serieIndex}
-              onChanged={(entry) => series.setIndexValue(entry)}
-              onRemoved={() => series.resetIndexValue()}
-            />
-          ) : null}
+    <DetailFrame
+      item={model}
+      onPlay={() => chooseNextEpsode(model, series.serieIndex, players)}
+      onBack={goBack}
+      facts={{
+        year: model.year,
+        imdbRating: model.imdbRating,
+        seasons: model.number_of_seasons,
+        episodes: model.number_of_episodes,
+      }}
+      description={model.description ?? ''}
+      options={<DetailOptions model={model} isFavorite={isFavorite} />}
+    >
+      <View style={styles.episodesRow}>
+        <View>
+          <AppText style={styles.heading}>Episódios</AppText>
+          <View style={styles.underline} />
         </View>
-        {cards.map((card, i) => (
-          <SeasonCustomCard
-            // Made again when its season or its mark changes, as it takes its mark when it is made.
-            key={`${n}:${i}:${card.idEpsodio}:${marksKnown}:${card.isFavorited}`}
-            {...card}
-            marksKnown={marksKnown}
-            onPlay={playEpisode}
-            onToggle={(c) => toggleMark(players, c)}
+        {/* Without seasons there is nothing to pick. */}
+        {seasons.length > 0 ? (
+          <DropDown
+            seasonList={seasons}
+            value={series.serieIndex}
+            onChanged={(entry) => series.setIndexValue(entry)}
+            onRemoved={() => series.resetIndexValue()}
           />
-        ))}
-      </ScrollView>
-    </SafeAreaView>
+        ) : null}
+      </View>
+      {cards.map((card, i) => (
+        <SeasonCustomCard
+          // Made again when its season or its mark changes, as it takes its mark when it is made.
+          key={`${n}:${i}:${card.idEpsodio}:${marksKnown}:${card.isFavorited}`}
+          {...card}
+          marksKnown={marksKnown}
+          onPlay={playEpisode}
+          onToggle={(c) => toggleMark(players, c)}
+        />
+      ))}
+    </DetailFrame>
   );
 });
 

@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../theme';
-import { AppText } from '../text/app_text';
+import { DialogButton, DialogFrame } from '../dialog/dialog_frame';
 
 interface Props {
   visible: boolean;
@@ -11,39 +11,19 @@ interface Props {
 
 export function ExitDialog({ visible, onAnswer }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <Pressable style={styles.scrim} onPress={() => onAnswer(false)} accessibilityLabel="Fechar">
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
-          <AppText style={styles.title}>Deseja Realmente Sair?</AppText>
-          <AppText style={styles.content}>Pressione Sim para Sair</AppText>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.button}>
-              <AppText style={styles.answer}>Sim</AppText>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.button}>
-              <AppText style={styles.answer}>Não</AppText>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onClose={() => onAnswer(false)}
+      closeOnScrim
+      title="Deseja Realmente Sair?"
+      text="Pressione Sim para Sair"
+    >
+      <DialogButton label="Sim" onPress={() => onAnswer(true)} textStyle={styles.answer} />
+      <DialogButton label="Não" onPress={() => onAnswer(false)} textStyle={styles.answer} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', alignItems: 'center' },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
-    minWidth: 280,
-    maxWidth: '85%',
-  },
-  title: { color: '#000000', fontSize: 20, marginBottom: 16 },
-  content: { color: '#000000DE', fontSize: 16, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  answer: { color: AppColors.accent, fontSize: 15 },
+  answer: { color: AppColors.accent },
 });

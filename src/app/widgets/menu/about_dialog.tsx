@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
 import { AppColors, AppFonts } from '../../theme';
-import { AppText } from '../text/app_text';
+import { DialogButton, DialogFrame } from '../dialog/dialog_frame';
 
 const ABOUT_TITLE = 'Vorlix V1.2';
 export const ABOUT_TEXT =
@@ -37,50 +37,28 @@ export function AboutDialog({ visible, onClose }: Props) {
   }, [visible]);
 
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={ABOUT_TITLE}
+      onClose={onClose}
+      label={ABOUT_TITLE}
+      title={ABOUT_TITLE}
+      titleIsHeader
+      text={ABOUT_TEXT}
+      fontFamily={AppFonts.about}
+      radius={20}
+      scrimProps={escapeCloses(onClose)}
     >
-      <View style={styles.scrim} {...escapeCloses(onClose)}>
-        <View style={styles.dialog}>
-          <AppText style={styles.title} accessibilityRole="header">
-            {ABOUT_TITLE}
-          </AppText>
-          <AppText style={styles.content}>{ABOUT_TEXT}</AppText>
-          <View style={styles.actions}>
-            <Pressable
-              ref={button}
-              accessibilityRole="button"
-              accessibilityLabel="Fechar"
-              onPress={onClose}
-              style={styles.button}
-            >
-              <AppText style={styles.close}>Fechar</AppText>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      <DialogButton
+        ref={button}
+        label="Fechar"
+        accessibilityLabel="Fechar"
+        onPress={onClose}
+        textStyle={styles.close}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', alignItems: 'center' },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
-    minWidth: 280,
-    maxWidth: '85%',
-  },
-  title: { fontFamily: AppFonts.about, color: '#000000', fontSize: 20, marginBottom: 16 },
-  content: { fontFamily: AppFonts.about, color: '#000000DE', fontSize: 16, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  close: { color: AppColors.primary, fontSize: 15, fontWeight: '700' },
+  close: { color: AppColors.primary, fontWeight: '700' },
 });
