@@ -1,4 +1,5 @@
 import { FAILURE_REASONS, httpFailureLine } from '../failure_reasons';
+import { isNoSpace } from '../part_file';
 
 // What a failed row tells the user, in the lines the web service uses too. The library reports failures
 // as the platform words them: Android's HTTP status, DownloadManager reason or an exception's message;
@@ -32,9 +33,8 @@ export function reasonOfLibraryError(error: string, code: number): string {
 
 /** The user's line for a failure on our side (a file that could not be moved), else `otherwise`. */
 export function reasonOfError(error: unknown, otherwise: string): string {
-  const e = error as { code?: unknown; message?: unknown } | null;
-  const message = typeof e?.message === 'string' ? e.message : '';
-  return e?.code === 'ENOSPC' || /no space|ENOSPC|enough space/i.test(message)
-    ? FAILURE_REASONS.noSpace
-    : otherwise;
+  const message = (error as { message?: unknown } | null)?.message;
+  // The file system's errors on the phone often say it only in their message.
+  const saysNoSpace = typeof message === 'string' && /no space|ENOSPC|enough space/i.test(message);
+  return isNoSpace(error) || saysNoSpace ? FAILURE_REASONS.noSpace : otherwise;
 }
