@@ -14,7 +14,6 @@ const SIZE = 256 * 1024 * 1024;
 const ROUNDS = 5;
 const MB = 1024 * 1024;
 
-
 // The baseline: the whole file in memory, as a page without the service would get it.
 const BASELINE_WORKER = `
 let last = null;

@@ -103,7 +103,6 @@ export async function firstPaint(browser: Browser, origin: string, slowNetwork: 
   }
 }
 
-
 /** Medians of `RUNS` loads of each, app and blank taking turns (and turns at going first). */
 async function compare(browser: Browser, app: string, blank: string, slowNetwork: boolean) {
   const appRuns: Paint[] = [];

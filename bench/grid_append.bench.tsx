@@ -101,7 +101,6 @@ async function appendOnce(base: readonly Data[], start: number): Promise<number>
   return t;
 }
 
-
 test('grid append', async () => {
   Dimensions.set({
     window: { ...PHONE, scale: 2, fontScale: 1 },

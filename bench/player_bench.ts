@@ -24,7 +24,6 @@ const minimalDist = path.join(__dirname, 'out', 'player_minimal_dist');
 // The first frame takes some 50 ms, give or take 20: enough rounds for a steady median.
 const ROUNDS = 25;
 
-
 /**
  * Watches a <video> from `window.__t0` on. A frame counts as drawn at the first animation frame at
  * which the element has presented one while it plays and no loading ring lies over it (a ring later

@@ -196,7 +196,6 @@ export function downloadReply(
   }
   if (!file) return { status: 404, headers: PLAIN, body: 'arquivo não encontrado', cors };
 
-
   const ignoreRange = query.fault === 'ignore-range';
   const headers: Record<string, string> = {
     'Content-Type': file.type,

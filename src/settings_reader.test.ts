@@ -34,7 +34,7 @@ describe('readSettings', () => {
     expect(readSettings({ EXPO_PUBLIC_DOWNLOAD_AUTH_HOSTS: value }).downloadAuthHosts).toEqual(hosts);
   });
 
-  it('names the catalogue\'s host, with its port, by default', () => {
+  it("names the catalogue's host, with its port, by default", () => {
     const s = readSettings({ EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://catalogo.example/wp-json/api/' });
     expect(s.downloadAuthHosts).toEqual(['catalogo.example', '127.0.0.1:4011']);
   });

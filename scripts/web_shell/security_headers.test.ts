@@ -60,7 +60,11 @@ describe('content security policy', () => {
   it('goes through `_headers` as it was written', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'security_headers_'));
     try {
-      const origins = { catalogue: 'https://a.example', source: 'https://b.example', streamtape: 'https://c.example' };
+      const origins = {
+        catalogue: 'https://a.example',
+        source: 'https://b.example',
+        streamtape: 'https://c.example',
+      };
       writeSecurityHeaders(dir, origins);
       expect(readSecurityHeaders(dir)).toEqual(securityHeaders(origins));
       writeFileSync(path.join(dir, HEADERS_FILE), '/*\n  X-Content-Type-Options: nosniff\n');

@@ -1,7 +1,12 @@
 import { FakeChannel } from '../../test/support/fake_channel';
 import { callbackDispatcher, type DownloadCallback } from './callback_dispatcher';
 import { defineCallback, getCallbackHandle } from '../download_channel/callback_handles';
-import { callApp, DOWNLOADER_BACKGROUND_CHANNEL, MethodChannel, PlatformException } from '../download_channel/channel';
+import {
+  callApp,
+  DOWNLOADER_BACKGROUND_CHANNEL,
+  MethodChannel,
+  PlatformException,
+} from '../download_channel/channel';
 import { DownloadTaskStatus } from '../download_channel/download_task_status';
 import { NamedPorts, ReceivePort } from '../download_channel/named_ports';
 import { DOWNLOADER_SEND_PORT, postDownloadProgress } from './progress_port';

@@ -1,6 +1,10 @@
 import { FakeChannel } from '../../test/support/fake_channel';
 import { callbackDispatcher } from './callback_dispatcher';
-import { defineCallback, getCallbackFromHandle, getCallbackHandle } from '../download_channel/callback_handles';
+import {
+  defineCallback,
+  getCallbackFromHandle,
+  getCallbackHandle,
+} from '../download_channel/callback_handles';
 import { ChannelNotPluggedError, DOWNLOADER_CHANNEL, PlatformException } from '../download_channel/channel';
 import { MultiDownloader, type EnqueueOptions } from './downloader';
 import { DownloadTaskStatus } from '../download_channel/download_task_status';

@@ -1,4 +1,9 @@
-import { DOWNLOADER_BACKGROUND_CHANNEL, DOWNLOADER_CHANNEL, PlatformException, plugChannel } from '../download_channel/channel';
+import {
+  DOWNLOADER_BACKGROUND_CHANNEL,
+  DOWNLOADER_CHANNEL,
+  PlatformException,
+  plugChannel,
+} from '../download_channel/channel';
 
 /**
  * What answers the channels when the download service could not start: every call is a failure answer,

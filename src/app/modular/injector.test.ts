@@ -54,7 +54,9 @@ describe('Injector', () => {
 
   it('names the type when it is bound nowhere', () => {
     expect(() => makeInjector().get(Unbound)).toThrow(UnboundTypeError);
-    expect(() => makeInjector().get(Unbound)).toThrow("Nothing is bound to Unbound: add it to the module's binds.");
+    expect(() => makeInjector().get(Unbound)).toThrow(
+      "Nothing is bound to Unbound: add it to the module's binds.",
+    );
   });
 
   it('reports a cycle instead of overflowing', () => {

@@ -18,14 +18,22 @@ describe('openDetail', () => {
   it.each([
     ['saved', [item], true],
     ['not saved', [], false],
-  ] as const)('opens a %s item with the favourites the app holds at the tap', async (_, saved, isFavorite) => {
-    const favorites = new FavoritesController(new MemoryListStore([...saved]));
-    initModular(bind(FavoritesController, () => favorites));
-    await favorites.favorites;
-    openDetail(item, true, false);
-    expect(openings.journal).toEqual([
-      { kind: 'ad' },
-      { kind: 'push', screen: 'SerieDetail', params: { model: item, isFavorite }, transition: 'slideRight' },
-    ]);
-  });
+  ] as const)(
+    'opens a %s item with the favourites the app holds at the tap',
+    async (_, saved, isFavorite) => {
+      const favorites = new FavoritesController(new MemoryListStore([...saved]));
+      initModular(bind(FavoritesController, () => favorites));
+      await favorites.favorites;
+      openDetail(item, true, false);
+      expect(openings.journal).toEqual([
+        { kind: 'ad' },
+        {
+          kind: 'push',
+          screen: 'SerieDetail',
+          params: { model: item, isFavorite },
+          transition: 'slideRight',
+        },
+      ]);
+    },
+  );
 });

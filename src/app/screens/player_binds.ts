@@ -15,6 +15,7 @@ export const playerBinds: readonly Bind[] = [
   })),
   bind(
     PlayerSessions,
-    (i) => new PlayerSessions(i.get(PlaybackPositionsController), i.get(PlayersController), i.get(PlayerHost)),
+    (i) =>
+      new PlayerSessions(i.get(PlaybackPositionsController), i.get(PlayersController), i.get(PlayerHost)),
   ),
 ];

@@ -60,7 +60,8 @@ export const files = {
       // A directory moved onto a directory path goes inside it: renamed, it takes the new name.
       const parentOf = (p: string) => p.slice(0, p.lastIndexOf('/'));
       if (parentOf(newPath) !== parentOf(path)) throw new Error(`outside the folder: ${newPath}`);
-      if (new File(newPath).exists || new Directory(newPath).exists) throw new Error(`already exists: ${newPath}`);
+      if (new File(newPath).exists || new Directory(newPath).exists)
+        throw new Error(`already exists: ${newPath}`);
       dir.rename(newPath.slice(newPath.lastIndexOf('/') + 1));
       return;
     }

@@ -4,10 +4,7 @@ import { fromPromise, type IPromiseBasedObservable } from 'mobx-utils';
 import { withoutCredentials } from '../../../download_channel/credentials';
 import { MultiDownloader } from '../../../multi_downloader/downloader';
 import type { DownloadTask } from '../../../download_channel/download_task';
-import {
-  DownloadTaskStatus,
-  downloadTaskStatusText,
-} from '../../../download_channel/download_task_status';
+import { DownloadTaskStatus, downloadTaskStatusText } from '../../../download_channel/download_task_status';
 import { NamedPorts, ReceivePort } from '../../../download_channel/named_ports';
 import { DOWNLOADER_SEND_PORT, type ProgressMessage } from '../../../multi_downloader/progress_port';
 import { isAndroid } from '../../../platform/detection';

@@ -83,8 +83,7 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
   return false;
 }
 
-const barOf = (name: string) =>
-  screen.queryByLabelText('Progresso de ' + name)?.props['aria-valuenow'];
+const barOf = (name: string) => screen.queryByLabelText('Progresso de ' + name)?.props['aria-valuenow'];
 
 /** Gives the row its width on screen, as a layout pass would (the swipe measures against it). */
 async function layOut(name: string, width: number) {
@@ -217,7 +216,10 @@ describe('DownloaderPage', () => {
     ]);
     downloadCallback('t2', S.failed, 10);
     await settle();
-    expect([actionOf('B'), lineOf('B', 'o servidor não respondeu')]).toEqual([['Falhou', 'Tentar de novo'], true]);
+    expect([actionOf('B'), lineOf('B', 'o servidor não respondeu')]).toEqual([
+      ['Falhou', 'Tentar de novo'],
+      true,
+    ]);
 
     // Tried again, the row no longer says why it failed.
     downloadCallback('t2', S.running, 12);

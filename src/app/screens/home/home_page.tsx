@@ -43,8 +43,7 @@ const ITEMS: readonly BottomNavyBarItem[] = [
   item('ANIMES', 'camera-roll'),
 ];
 
-const onOpenItem: OpenItem = (item, isSerie, replaceRoute) =>
-  openDetail(item, isSerie, replaceRoute);
+const onOpenItem: OpenItem = (item, isSerie, replaceRoute) => openDetail(item, isSerie, replaceRoute);
 
 function onOpenCategory(category: Category): void {
   // Looked up at the tap: the last category screen released its controller, so this is a fresh one.

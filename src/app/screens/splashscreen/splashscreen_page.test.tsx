@@ -194,14 +194,17 @@ describe('SplashscreenPage', () => {
       ['runs', () => new Promise<void>(() => {})],
       ['succeeds', answerAfter(100, STATUS.SUCCESS)],
       ['answers maintenance', answerAfter(100, STATUS.MAINTENANCE)],
-    ])('is not there while the check %s: the splash shows only its pictures and spinner', async (_, answer) => {
-      setup(answer);
-      render(<SplashscreenPage />);
-      for (const ms of [0, 200, 5000]) {
-        await advance(ms);
-        expect(buttons()).toEqual([]);
-      }
-    });
+    ])(
+      'is not there while the check %s: the splash shows only its pictures and spinner',
+      async (_, answer) => {
+        setup(answer);
+        render(<SplashscreenPage />);
+        for (const ms of [0, 200, 5000]) {
+          await advance(ms);
+          expect(buttons()).toEqual([]);
+        }
+      },
+    );
 
     it('comes under "Tente de novo" when the check fails, and opens the downloads screen', async () => {
       const { nav } = setup(failingUntil(() => false));
@@ -216,7 +219,10 @@ describe('SplashscreenPage', () => {
     });
 
     it('tapped before the navigator is up, opens the downloads screen once it is, and once only', async () => {
-      const { nav, navigator } = setup(failingUntil(() => false), false);
+      const { nav, navigator } = setup(
+        failingUntil(() => false),
+        false,
+      );
       render(<SplashscreenPage />);
       await advance(0);
       fireEvent.press(screen.getByText('Ver Downloads'));
@@ -229,7 +235,10 @@ describe('SplashscreenPage', () => {
 
     it('tapped before the navigator is up, is called off when the service answers by then', async () => {
       let back = false;
-      const { nav, navigator } = setup(failingUntil(() => back), false);
+      const { nav, navigator } = setup(
+        failingUntil(() => back),
+        false,
+      );
       render(<SplashscreenPage />);
       await advance(0);
       fireEvent.press(screen.getByText('Ver Downloads'));

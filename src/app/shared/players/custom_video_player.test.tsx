@@ -259,10 +259,7 @@ describe('CustomVideoPlayer', () => {
       await tap('Lado esquerdo do vídeo');
       fireEvent.press(screen.getByLabelText('Baixar'));
       expect(start.mock.calls.map(([, controller, record]) => [controller, record.toJson()])).toEqual([
-        [
-          s.host.list,
-          { id: model.imdb, name, link: 'http://127.0.0.1/media/video/sample.mp4' },
-        ],
+        [s.host.list, { id: model.imdb, name, link: 'http://127.0.0.1/media/video/sample.mp4' }],
       ]);
       expect(toast).toHaveBeenCalledTimes(1);
     },

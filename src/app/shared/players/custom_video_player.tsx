@@ -45,9 +45,7 @@ export const CustomVideoPlayer = observer(function CustomVideoPlayer({
 }) {
   const routeKey = useContext(NavigationRouteContext)?.key;
   const player = usePlayerOf(inputs.url);
-  const [session] = useState(() =>
-    Modular.get(PlayerSessions).open({ ...inputs, local, routeKey }, player),
-  );
+  const [session] = useState(() => Modular.get(PlayerSessions).open({ ...inputs, local, routeKey }, player));
   usePlayerExit(session.exit);
   // The ring goes first, alone; the controls are built in the render after, once the picture is on.
   const [revealed, setRevealed] = useState(false);

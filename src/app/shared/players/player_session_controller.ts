@@ -65,7 +65,12 @@ export class PlayerSessions {
 
   /** The ways out of a player screen on the route `routeKey`. */
   exitOf(model: Data, local: boolean, routeKey: string | undefined): PlayerExit {
-    return new PlayerExit({ to: this.to, isFavorite: (m) => this.host.isFavorite(m) }, model, local, routeKey);
+    return new PlayerExit(
+      { to: this.to, isFavorite: (m) => this.host.isFavorite(m) },
+      model,
+      local,
+      routeKey,
+    );
   }
 
   open(inputs: SessionInputs, player: VideoPlayer): PlayerSession {

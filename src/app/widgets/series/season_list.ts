@@ -66,12 +66,7 @@ export interface SeasonCardInputs {
   poster: string | null;
 }
 
-function cardInputs(
-  item: Data,
-  season: Season,
-  episode: Episode,
-  isFavorited: boolean,
-): SeasonCardInputs {
+function cardInputs(item: Data, season: Season, episode: Episode, isFavorited: boolean): SeasonCardInputs {
   return {
     idEpsodio: episode.id ?? '',
     idSeason: season.id ?? '',
