@@ -1,15 +1,28 @@
 import { MemoryListStore } from '../../../../test/support/memory_store';
-import { PlaybackPosition } from '../repositories/models/playback_position';
+import { Data } from '../repositories/models/data';
+import { PlaybackPosition, playbackKey } from '../repositories/models/playback_position';
 import { PlaybackPositionsController } from './playback_positions_controller';
 
 const MIN = 60_000;
 
-async function controller(stored: PlaybackPosition[] = []) {
+async function controller(stored: PlaybackPosition[] = [], now = () => 0) {
   const store = new MemoryListStore(stored);
-  const c = new PlaybackPositionsController(store);
+  const c = new PlaybackPositionsController(store, now);
   await c.ready;
   return { c, store };
 }
+
+const movie = (title: string) => Data.fromJson({ type: 'movies', title, imdb: 'tt-' + title });
+const serie = (title: string) => Data.fromJson({ type: 'tvshows', title, imdb: 'tt-' + title });
+
+/** A position in `item` (an episode when given one), left at `at` ms of 10 minutes at time `when`. */
+function left(item: Data, when: number | null, at = 5 * MIN, episode: [string, string] = ['', '']) {
+  const key = playbackKey(item.imdb ?? '', item.title ?? '', ...episode);
+  return new PlaybackPosition(key, at, 10 * MIN, item, when);
+}
+
+const titlesOf = (c: PlaybackPositionsController) =>
+  c.unfinished.map((t) => [t.item.title, t.season, t.episode, t.progress]);
 
 describe('PlaybackPositionsController', () => {
   it.each([
@@ -73,5 +86,92 @@ describe('PlaybackPositionsController', () => {
     store.changeElsewhere([new PlaybackPosition('esta', 6 * MIN, 10 * MIN)]);
     await new Promise((r) => setTimeout(r, 0));
     expect([c.resumeAt('esta'), c.resumeAt('outra aba')]).toEqual([6 * MIN, 0]);
+  });
+});
+
+describe('the titles left halfway', () => {
+  it('lists the last watched first, one entry per title (its latest episode), without finished ones', async () => {
+    const { c } = await controller([
+      left(serie('Série'), 10, 2 * MIN, ['1', '3']),
+      left(movie('Antigo'), 5),
+      left(serie('Série'), 30, 3 * MIN, ['2', '5']),
+      left(movie('Acabado'), 40, 9.8 * MIN),
+      left(movie('No começo'), 50, 10_000),
+      left(movie('Recente'), 20),
+    ]);
+    expect(titlesOf(c)).toEqual([
+      ['Série', '2', '5', 0.3],
+      ['Recente', '', '', 0.5],
+      ['Antigo', '', '', 0.5],
+    ]);
+  });
+
+  it('shows at most 20 titles, the latest ones', async () => {
+    const stored = Array.from({ length: 25 }, (_, i) => left(movie('Filme ' + i), i));
+    const { c } = await controller(stored);
+    const titles = c.unfinished.map((t) => t.item.title);
+    expect(titles).toHaveLength(20);
+    expect(titles[0]).toBe('Filme 24');
+    expect(titles.at(-1)).toBe('Filme 5');
+  });
+
+  it('leaves out positions kept before they named their title; among equal times the later in the file first', async () => {
+    const { c } = await controller([
+      new PlaybackPosition(playbackKey('tt-velho', 'Velho', '', ''), 5 * MIN, 10 * MIN),
+      left(movie('Primeiro'), null),
+      left(movie('Segundo'), null),
+    ]);
+    expect(c.unfinished.map((t) => t.item.title)).toEqual(['Segundo', 'Primeiro']);
+    // The old position still resumes.
+    expect(c.resumeAt(playbackKey('tt-velho', 'Velho', '', ''))).toBe(5 * MIN);
+  });
+
+  it('remembers the title and the time it was left, and puts a title watched again first', async () => {
+    let now = 1000;
+    const { c, store } = await controller([left(movie('A'), 500)], () => now);
+    const b = movie('B');
+    c.remember(playbackKey('tt-B', 'B', '', ''), 2 * MIN, 10 * MIN, b);
+    expect(c.unfinished.map((t) => t.item.title)).toEqual(['B', 'A']);
+    now = 2000;
+    c.remember(playbackKey('tt-A', 'A', '', ''), 6 * MIN, 10 * MIN);
+    expect(c.unfinished.map((t) => t.item.title)).toEqual(['A', 'B']);
+    await new Promise((r) => setTimeout(r, 0));
+    // A later position without its title keeps the one it had.
+    expect(store.stored.map((p) => [p.item?.title, p.watchedAt])).toEqual([
+      ['B', 1000],
+      ['A', 2000],
+    ]);
+  });
+
+  it('names the title of an old position the first time it is kept again, even unmoved', async () => {
+    const key = playbackKey('tt-velho', 'Velho', '', '');
+    const { c, store } = await controller([new PlaybackPosition(key, 5 * MIN, 10 * MIN)], () => 7);
+    c.remember(key, 5 * MIN, 10 * MIN);
+    expect(store.writes).toEqual([]);
+    c.remember(key, 5 * MIN, 10 * MIN, movie('Velho'));
+    c.remember(key, 5 * MIN, 10 * MIN, movie('Velho'));
+    expect(store.writes).toHaveLength(1);
+    expect(c.unfinished.map((t) => t.item.title)).toEqual(['Velho']);
+  });
+
+  it("takes a title off with every one of its episodes' positions, and leaves the others", async () => {
+    const { c, store } = await controller([
+      left(serie('Série'), 1, 2 * MIN, ['1', '3']),
+      left(movie('Filme'), 2),
+      left(serie('Série'), 3, 3 * MIN, ['2', '5']),
+    ]);
+    c.forgetTitle(c.unfinished[0].titleKey);
+    expect(titlesOf(c)).toEqual([['Filme', '', '', 0.5]]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.stored.map((p) => p.item?.title)).toEqual(['Filme']);
+    c.forgetTitle('nada');
+    expect(store.writes).toHaveLength(1);
+  });
+
+  it("follows another tab's changes", async () => {
+    const { c, store } = await controller([left(movie('A'), 1)]);
+    store.changeElsewhere([left(movie('A'), 1), left(movie('Outra aba'), 2)]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.unfinished.map((t) => t.item.title)).toEqual(['Outra aba', 'A']);
   });
 });

@@ -290,7 +290,9 @@ export class PlayerSession {
   private _remember(): void {
     if (!this._began || this.ended || this._lastDurationMs <= 0) return;
     this._savedAt = Date.now();
-    this._app.positions.remember(this._key, this._lastPositionMs, this._lastDurationMs);
+    // A downloaded file has no catalogue title for the home to list.
+    const item = this.inputs.local ? undefined : this.inputs.model;
+    this._app.positions.remember(this._key, this._lastPositionMs, this._lastDurationMs, item);
   }
 
   private _markEnded(): void {
