@@ -1,17 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { pagers, swipeTo } from '../../../../test/mocks/react_native_pager_view';
+import { MemoryListStore } from '../../../../test/support/memory_store';
 import { AppWidget } from '../../app_widget';
 
 import { ConnectivityController } from '../../connectivity/connectivity_controller';
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
 import { Module } from '../../modular/module';
+import { PlaybackPositionsController } from '../../shared/players/playback_positions_controller';
 import { Category } from '../../shared/repositories/models/category';
 import { Data } from '../../shared/repositories/models/data';
 import { MoviesModel } from '../../shared/repositories/models/movies_model';
+import { PlaybackPosition, playbackKey } from '../../shared/repositories/models/playback_position';
 import { AdmobApp } from '../../utils/admob';
 import { CategoryController } from './category_controller';
 import { HomeController } from './home_controller';
@@ -35,13 +38,19 @@ function homeWith(model: MoviesModel | undefined): HomeController {
   return { homeMovies: model, getHomeMovies: jest.fn() } as unknown as HomeController;
 }
 
+const noPositions = () => new PlaybackPositionsController(new MemoryListStore<PlaybackPosition>());
+
 class TestModule extends Module {
-  constructor(private readonly _home: HomeController) {
+  constructor(
+    private readonly _home: HomeController,
+    private readonly _positions = noPositions(),
+  ) {
     super();
   }
   override get binds() {
     return [
       bind(HomeController, () => this._home),
+      bind(PlaybackPositionsController, () => this._positions),
       bind(
         ConnectivityController,
         () => new ConnectivityController({ onConnectivityChanged: () => () => {} }),
@@ -68,7 +77,9 @@ describe('HomeTab', () => {
       ),
     );
     Modular.init(new TestModule(home));
-    render(<HomeTab home={home} onOpenItem={jest.fn()} onOpenCategory={jest.fn()} />);
+    render(
+      <HomeTab home={home} positions={noPositions()} onOpenItem={jest.fn()} onOpenCategory={jest.fn()} />,
+    );
     for (const t of ['CATEGORIAS', 'Ação', 'FILMES RECENTES', ...shown]) {
       expect(screen.getAllByText(t).length).toBeGreaterThan(0);
     }
@@ -81,9 +92,99 @@ describe('HomeTab', () => {
   it('shows only the loading indicator until the home data arrives', () => {
     const home = homeWith(undefined);
     Modular.init(new TestModule(home));
-    render(<HomeTab home={home} onOpenItem={jest.fn()} onOpenCategory={jest.fn()} />);
+    render(
+      <HomeTab home={home} positions={noPositions()} onOpenItem={jest.fn()} onOpenCategory={jest.fn()} />,
+    );
     expect(screen.getByLabelText('Carregando conteúdo')).toBeTruthy();
     expect(screen.queryByText('CATEGORIAS')).toBeNull();
+  });
+});
+
+describe('the strip of titles left halfway', () => {
+  const MIN = 60_000;
+  const filme = Data.fromJson({ type: 'movies', title: 'Duna', imdb: 'tt1', poster: null });
+  const serie = Data.fromJson({ type: 'tvshows', title: 'Irmãos', imdb: 'tt9', poster: null });
+  const filmeKey = playbackKey('tt1', 'Duna', '', '');
+  const episodeKey = playbackKey('tt9', 'Irmãos', '2', '5');
+
+  async function homeTab(stored: PlaybackPosition[]) {
+    const store = new MemoryListStore(stored);
+    const positions = new PlaybackPositionsController(store, () => 100);
+    await positions.ready;
+    const home = homeWith(new MoviesModel([], [movie('Destaque')], [movie('Recente')], []));
+    Modular.init(new TestModule(home, positions));
+    const onOpenItem = jest.fn();
+    render(<HomeTab home={home} positions={positions} onOpenItem={onOpenItem} onOpenCategory={jest.fn()} />);
+    return { store, positions, onOpenItem };
+  }
+
+  /** The section headers, top to bottom. */
+  const headers = () => screen.getAllByRole('header').map((h) => h.props.accessibilityLabel);
+  const cards = () =>
+    screen.queryAllByRole('button').filter((b) => /^(Duna|Irmãos)/.test(b.props.accessibilityLabel));
+
+  it('is not there while no title is left halfway', async () => {
+    await homeTab([new PlaybackPosition(filmeKey, 10 * MIN - 1000, 10 * MIN, filme, 5)]);
+    expect(screen.queryByText('CONTINUAR ASSISTINDO')).toBeNull();
+    expect(headers()[0]).toBe('CATEGORIAS');
+  });
+
+  it('lies right under the carousel: the last watched first, each with its bar and the episode on its label', async () => {
+    await homeTab([
+      new PlaybackPosition(episodeKey, 3 * MIN, 10 * MIN, serie, 20),
+      new PlaybackPosition(filmeKey, 6 * MIN, 8 * MIN, filme, 10),
+    ]);
+    expect(headers().slice(0, 2)).toEqual(['CONTINUAR ASSISTINDO', 'CATEGORIAS']);
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Irmãos, T2 E5', 'Duna']);
+    expect(screen.getByText('T2 E5')).toBeTruthy();
+    // The bar's filled part: as wide as the share watched.
+    const bars = screen
+      .UNSAFE_getAllByProps({ accessibilityRole: 'progressbar' })
+      .filter((b) => typeof b.type === 'string');
+    const filled = bars.map((b) => StyleSheet.flatten(b.findByType(View).props.style).width);
+    expect(filled).toEqual(['30%', '75%']);
+  });
+
+  it("a tap opens the title's page as its card does", async () => {
+    const { onOpenItem } = await homeTab([new PlaybackPosition(episodeKey, 3 * MIN, 10 * MIN, serie, 20)]);
+    fireEvent.press(cards()[0]);
+    expect(onOpenItem).toHaveBeenCalledWith(serie, true, false);
+  });
+
+  it('a long press offers "Remover", which drops the position; "Cancelar" keeps it', async () => {
+    const { store } = await homeTab([
+      new PlaybackPosition(episodeKey, 3 * MIN, 10 * MIN, serie, 20),
+      new PlaybackPosition(filmeKey, 6 * MIN, 8 * MIN, filme, 10),
+    ]);
+    fireEvent(cards()[1], 'longPress');
+    expect(screen.getByText('75% assistido')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(cards()).toHaveLength(2);
+
+    fireEvent(cards()[1], 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('Remover')));
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Irmãos, T2 E5']);
+    expect(store.stored.map((p) => p.key)).toEqual([episodeKey]);
+
+    fireEvent(cards()[0], 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('Remover')));
+    expect(screen.queryByText('CONTINUAR ASSISTINDO')).toBeNull();
+    expect(store.stored).toEqual([]);
+  });
+
+  it('follows the file: a position kept on leaving the player, and a change from another tab', async () => {
+    const { store, positions } = await homeTab([]);
+    expect(screen.queryByText('CONTINUAR ASSISTINDO')).toBeNull();
+    await act(async () => positions.remember(filmeKey, 4 * MIN, 10 * MIN, filme));
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Duna']);
+
+    await act(async () =>
+      store.changeElsewhere([
+        new PlaybackPosition(filmeKey, 4 * MIN, 10 * MIN, filme, 100),
+        new PlaybackPosition(episodeKey, 2 * MIN, 10 * MIN, serie, 200),
+      ]),
+    );
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Irmãos, T2 E5', 'Duna']);
   });
 });
 

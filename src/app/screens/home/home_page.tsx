@@ -8,6 +8,7 @@ import { ConnectivityController } from '../../connectivity/connectivity_controll
 import { Modular } from '../../modular/modular';
 import { openDetail } from '../open_detail';
 import { AppColors } from '../../theme';
+import { PlaybackPositionsController } from '../../shared/players/playback_positions_controller';
 import type { Category } from '../../shared/repositories/models/category';
 import { AdmobApp } from '../../utils/admob';
 import type { OpenItem } from '../../utils/open_item';
@@ -61,6 +62,7 @@ const AnimesTab = new AnimesModule().rootPage();
 export function HomePage({ onMenu }: { onMenu?: () => void }) {
   const [home] = useState(() => Modular.get(HomeController));
   const [connectivity] = useState(() => Modular.get(ConnectivityController));
+  const [positions] = useState(() => Modular.get(PlaybackPositionsController));
   const [index, setIndex] = useState(0);
   const [asking, setAsking] = useState(false);
   const pager = useRef<HomePagerHandle>(null);
@@ -100,12 +102,14 @@ export function HomePage({ onMenu }: { onMenu?: () => void }) {
 
   const pages = useMemo(
     () => [
-      () => <HomeTab home={home} onOpenItem={onOpenItem} onOpenCategory={onOpenCategory} />,
+      () => (
+        <HomeTab home={home} positions={positions} onOpenItem={onOpenItem} onOpenCategory={onOpenCategory} />
+      ),
       () => <MoviesTab />,
       () => <SeriesTab />,
       () => <AnimesTab />,
     ],
-    [home],
+    [home, positions],
   );
 
   return (

@@ -1,10 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { afterPaint } from '../../../platform/render/after_paint';
+import type { PlaybackPositionsController } from '../../shared/players/playback_positions_controller';
 import type { Category } from '../../shared/repositories/models/category';
 import { AppColors } from '../../theme';
 import type { OpenItem } from '../../utils/open_item';
 import { useShown } from '../../utils/use_focus';
+import { ContinueWatchingStrip } from '../../widgets/continue_watching/continue_watching_strip';
 import { ButtonCategory } from '../../widgets/home/button_category';
 import { LabelDivider } from '../../widgets/label_divider';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
@@ -15,14 +19,40 @@ import type { HomeController } from './home_controller';
 
 interface Props {
   home: HomeController;
+  positions: PlaybackPositionsController;
   onOpenItem: OpenItem;
   onOpenCategory(category: Category): void;
 }
 
 type SectionProps = Pick<Props, 'home' | 'onOpenItem'>;
 
+/**
+ * The titles left halfway. The positions are read under the splash, so the strip takes its place with the
+ * home's first draw; its cards come once that draw is on the screen, which they must not hold up.
+ */
+const ContinueWatching = observer(function ContinueWatching({
+  positions,
+  onOpenItem,
+}: Pick<Props, 'positions' | 'onOpenItem'>) {
+  const [cardsShown, setCardsShown] = useState(false);
+  useEffect(() => afterPaint(() => setCardsShown(true)), []);
+  const entries = positions.unfinished;
+  if (entries.length === 0) return null;
+  return (
+    <ContinueWatchingStrip
+      entries={entries}
+      cardsShown={cardsShown}
+      onOpen={onOpenItem}
+      onRemove={(titleKey) => positions.forgetTitle(titleKey)}
+    />
+  );
+});
+
 // Each section observes the home data by itself, so one arriving list redraws only its section.
-const Categories = observer(function Categories({ home, onOpenCategory }: Omit<Props, 'onOpenItem'>) {
+const Categories = observer(function Categories({
+  home,
+  onOpenCategory,
+}: Pick<Props, 'home' | 'onOpenCategory'>) {
   const categories = home.homeMovies?.category;
   return categories ? <ButtonCategory categories={categories} onOpen={onOpenCategory} /> : <CustomLoading />;
 });
@@ -67,12 +97,13 @@ const Recent = observer(function Recent({ home, onOpenItem }: SectionProps) {
   );
 });
 
-/** The first tab: carousel, categories, new releases and recent titles. */
-export const HomeTab = observer(function HomeTab({ home, onOpenItem, onOpenCategory }: Props) {
+/** The first tab: carousel, the titles left halfway, categories, new releases and recent titles. */
+export const HomeTab = observer(function HomeTab({ home, positions, onOpenItem, onOpenCategory }: Props) {
   if (!home.homeMovies) return <CustomLoading />;
   return (
     <ScrollView style={styles.page}>
       <Carrousel home={home} onOpenItem={onOpenItem} />
+      <ContinueWatching positions={positions} onOpenItem={onOpenItem} />
       <LabelDivider dividerTitle="CATEGORIAS" />
       <Categories home={home} onOpenCategory={onOpenCategory} />
       <Launches home={home} onOpenItem={onOpenItem} />

@@ -7,7 +7,7 @@ const PORTRAIT_SHARE = 0.313;
 const LANDSCAPE_SHARE = 0.155;
 
 /** The strip in the bottom-left corner of a card: "NO CINEMA" or the last episode of a series. */
-export function CustomLabelCard({ labelText }: { labelText: string }) {
+export function CustomLabelCard({ labelText, bottom }: { labelText: string; bottom?: number }) {
   const { width, height } = useWindowDimensions();
   const share = width > height ? LANDSCAPE_SHARE : PORTRAIT_SHARE;
   // Never wider than the card: on a wide screen the share would run past the card's edge, which cuts
@@ -15,7 +15,7 @@ export function CustomLabelCard({ labelText }: { labelText: string }) {
   const labelWidth = Math.min(width * share, CARD_WIDTH);
 
   return (
-    <View style={[styles.label, { width: labelWidth }]}>
+    <View style={[styles.label, { width: labelWidth }, bottom === undefined ? null : { bottom }]}>
       <AppText style={styles.text} numberOfLines={1}>
         {labelText}
       </AppText>
