@@ -16,6 +16,7 @@ import { Data } from '../../shared/repositories/models/data';
 import { MoviesModel } from '../../shared/repositories/models/movies_model';
 import { PlaybackPosition, playbackKey } from '../../shared/repositories/models/playback_position';
 import { AdmobApp } from '../../utils/admob';
+import { PageShownContext } from '../../utils/use_focus';
 import { CategoryController } from './category_controller';
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
@@ -143,6 +144,24 @@ describe('the strip of titles left halfway', () => {
       .filter((b) => typeof b.type === 'string');
     const filled = bars.map((b) => StyleSheet.flatten(b.findByType(View).props.style).width);
     expect(filled).toEqual(['30%', '75%']);
+  });
+
+  it('built out of sight (behind the splash), it keeps its place and draws its cards only once shown', async () => {
+    const store = new MemoryListStore([new PlaybackPosition(filmeKey, 6 * MIN, 8 * MIN, filme, 10)]);
+    const positions = new PlaybackPositionsController(store);
+    await positions.ready;
+    const home = homeWith(new MoviesModel([], [movie('Destaque')], [movie('Recente')], []));
+    Modular.init(new TestModule(home, positions));
+    const tab = (shown: boolean) => (
+      <PageShownContext.Provider value={shown}>
+        <HomeTab home={home} positions={positions} onOpenItem={jest.fn()} onOpenCategory={jest.fn()} />
+      </PageShownContext.Provider>
+    );
+    const view = render(tab(false));
+    expect(headers().slice(0, 2)).toEqual(['CONTINUAR ASSISTINDO', 'CATEGORIAS']);
+    expect(cards()).toEqual([]);
+    view.rerender(tab(true));
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Duna']);
   });
 
   it("a tap opens the title's page as its card does", async () => {

@@ -28,14 +28,18 @@ type SectionProps = Pick<Props, 'home' | 'onOpenItem'>;
 
 /**
  * The titles left halfway. The positions are read under the splash, so the strip takes its place with the
- * home's first draw; its cards come once that draw is on the screen, which they must not hold up.
+ * home's first draw; its cards come once the home has been drawn on the screen (not behind the splash,
+ * where the home is built while the catalogue answers), so they never hold that draw up.
  */
 const ContinueWatching = observer(function ContinueWatching({
   positions,
   onOpenItem,
 }: Pick<Props, 'positions' | 'onOpenItem'>) {
+  const shown = useShown();
   const [cardsShown, setCardsShown] = useState(false);
-  useEffect(() => afterPaint(() => setCardsShown(true)), []);
+  useEffect(() => {
+    if (shown && !cardsShown) return afterPaint(() => setCardsShown(true));
+  }, [shown, cardsShown]);
   const entries = positions.unfinished;
   if (entries.length === 0) return null;
   return (
