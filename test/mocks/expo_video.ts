@@ -12,6 +12,8 @@ export class FakeVideoPlayer {
   playing = false;
   duration = NaN;
   timeUpdateEventInterval = 0;
+  showNowPlayingNotification = false;
+  staysActiveInBackground = false;
   /** Positions asked for, in seconds, in order. */
   readonly seeks: number[] = [];
   private _time = 0;
@@ -96,6 +98,21 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer
   }, [key]);
 }
 
-export function VideoView(props: { player: FakeVideoPlayer; style?: unknown }) {
-  return createElement(View, { testID: 'video-picture', style: props.style as never });
+/** The picture; it carries its picture-in-picture props for the test to read. */
+export function VideoView({
+  style,
+  allowsPictureInPicture,
+  startsPictureInPictureAutomatically,
+}: {
+  player: FakeVideoPlayer;
+  style?: unknown;
+  allowsPictureInPicture?: boolean;
+  startsPictureInPictureAutomatically?: boolean;
+}) {
+  return createElement(View, {
+    testID: 'video-picture',
+    style: style as never,
+    allowsPictureInPicture,
+    startsPictureInPictureAutomatically,
+  } as never);
 }
