@@ -16,7 +16,7 @@ export interface NowPlayingActions {
   seekTo(seconds: number): void;
 }
 
-export interface NowPlayingState {
+interface NowPlayingState {
   playing: boolean;
   positionS: number;
   durationS: number;
