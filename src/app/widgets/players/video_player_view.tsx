@@ -89,8 +89,12 @@ export function VideoPlayerView({ screenRef, ...p }: VideoPlayerViewProps) {
     }).start();
   }, [p.controlsVisible, controlsOpacity]);
 
-  const runIcon = (toValue: 0 | 1) =>
+  // Where the centre symbol is going: 0 pause, 1 play.
+  const iconTarget = useRef<0 | 1>(0);
+  const runIcon = (toValue: 0 | 1) => {
+    iconTarget.current = toValue;
     Animated.timing(iconAnimation, { toValue, duration: FADE_MS, useNativeDriver: false }).start();
+  };
 
   const runLabel = (label: Animated.Value) => {
     label.stopAnimation();
@@ -114,11 +118,10 @@ export function VideoPlayerView({ screenRef, ...p }: VideoPlayerViewProps) {
   useEffect(() => {
     if (wasPlaying.current === p.playing) return;
     wasPlaying.current = p.playing;
-    Animated.timing(iconAnimation, {
-      toValue: p.playing ? 0 : 1,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    }).start();
+    const toValue = p.playing ? 0 : 1;
+    if (iconTarget.current === toValue) return;
+    iconTarget.current = toValue;
+    Animated.timing(iconAnimation, { toValue, duration: FADE_MS, useNativeDriver: false }).start();
   }, [p.playing, iconAnimation]);
   const next = () => {
     runIcon(1);
