@@ -193,13 +193,19 @@ test.describe('the player as the platform’s own', () => {
     await expect.poll(async () => (await inPip())?.time ?? 0).toBeGreaterThan(then.time + 0.5);
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), movie.title);
 
-    // The user closes its window: it stops, and lets its file and the media controls go.
-    await page.evaluate(() => document.exitPictureInPicture());
+    // The user moves it on in its window, and closes that: it stops, keeps where it was left, and lets
+    // its file and the media controls go.
+    await page.evaluate(() => {
+      (document.pictureInPictureElement as HTMLVideoElement).currentTime = 150;
+      return document.exitPictureInPicture();
+    });
     await expect.poll(() => page.locator('video').count()).toBe(0);
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata), null);
 
-    // Once more, and then another video starts: the one in picture-in-picture stops for it.
+    // Once more, from there, and then another video starts: the one in picture-in-picture stops for it.
     await playMovie(j.app, movie);
+    await page.getByText(/^Continuando de 02:3\d$/).waitFor();
+    assert.ok((await state(page)).time >= 150);
     await page.getByLabel('Lado esquerdo do vídeo').click();
     await page.getByRole('button', { name: 'Picture-in-picture', exact: true }).click();
     await expect.poll(inPip).toMatchObject({ paused: false });
