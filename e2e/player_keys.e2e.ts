@@ -55,6 +55,9 @@ test.describe('the player as the platform’s own', () => {
     const at = await whenPaused(page, true);
     await expect.poll(() => shownOpacity(centre)).toBeGreaterThan(0.99);
     await expect(page.getByRole('button', { name: 'Reproduzir' })).toBeVisible();
+    // The centre's symbols, pause then play: the play symbol shows.
+    const playSymbol = () => centre.evaluate((el) => Number(getComputedStyle(el.children[1]).opacity));
+    await expect.poll(playSymbol).toBe(1);
 
     await page.keyboard.press('ArrowRight');
     await expect.poll(async () => (await state(page)).time).toBeCloseTo(at + 10, 1);
@@ -65,6 +68,7 @@ test.describe('the player as the platform’s own', () => {
     await page.keyboard.press(' ');
     await whenPaused(page, false);
     await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+    await expect.poll(playSymbol).toBe(0);
     await page.keyboard.press(' ');
     await whenPaused(page, true);
 
