@@ -187,6 +187,8 @@ test.describe('the player as the platform’s own', () => {
     await page.getByRole('button', { name: 'Picture-in-picture', exact: true }).click();
     await expect.poll(inPip).toMatchObject({ paused: false });
     await expect(page.getByRole('button', { name: 'Sair do picture-in-picture' })).toBeVisible();
+    // The page shows no picture meanwhile (the browser would draw its note over the controls there).
+    await expect(video(page)).toBeHidden();
 
     // Back to the title's page, and on to home: the video goes on.
     await back(page);

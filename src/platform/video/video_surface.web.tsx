@@ -15,7 +15,15 @@ export function VideoSurface({ player, style }: VideoSurfaceProps) {
   // Before the page is painted: no frame of it without the picture.
   useLayoutEffect(() => {
     placeVideo(box.current as unknown as HTMLElement, video);
+    // In picture-in-picture the element would only show the browser's note that it plays elsewhere, over
+    // the controls: the page stays black instead.
+    const hide = () => (video.style.visibility = 'hidden');
+    const show = () => (video.style.visibility = '');
+    video.addEventListener('enterpictureinpicture', hide);
+    video.addEventListener('leavepictureinpicture', show);
     return () => {
+      video.removeEventListener('enterpictureinpicture', hide);
+      video.removeEventListener('leavepictureinpicture', show);
       const release = () => releaseVideo(player, video);
       if (!parkIfInPictureInPicture(player, video, release)) release();
     };
