@@ -1,6 +1,6 @@
 // Test double of the video engine: a player the test drives (ready, time passing, errors) and that
 // records every position it is asked to seek to, exactly as asked.
-import { createElement, useMemo } from 'react';
+import { createElement, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
@@ -29,7 +29,15 @@ export class FakeVideoPlayer {
     return p;
   }
 
+  /** Released with its page, as the engine's own hook does: a native player is gone then. */
+  released = false;
+
+  release(): void {
+    this.released = true;
+  }
+
   get currentTime(): number {
+    if (this.released) throw new Error('the native player was released');
     return this._time;
   }
 
@@ -89,13 +97,15 @@ export class FakeVideoPlayer {
 
 export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
   const key = JSON.stringify(source);
-  return useMemo(() => {
-    const player = new FakeVideoPlayer(JSON.parse(key));
-    setup?.(player);
-    return player;
+  const player = useMemo(() => {
+    const made = new FakeVideoPlayer(JSON.parse(key));
+    setup?.(made);
+    return made;
     // One player per source, as the engine's own hook makes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
+  useEffect(() => () => player.release(), [player]);
+  return player;
 }
 
 /** The picture; it carries its picture-in-picture props for the test to read. */

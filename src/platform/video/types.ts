@@ -15,9 +15,10 @@ export interface VideoEnginePort {
   whenReady(player: VideoPlayer): Wait;
   /**
    * The page is leaving: stop what would outlive it. A picture in picture-in-picture plays on in its
-   * window until that is closed; `onGone` runs then (at once otherwise), while its position is still known.
+   * window until that is closed, and `onPlayedOn` runs then, while its position is still known. Whether
+   * it plays on.
    */
-  leave(player: VideoPlayer, onGone?: () => void): void;
+  leave(player: VideoPlayer, onPlayedOn: () => void): boolean;
   /** Where `url` plays from, with what the platform's now-playing controls show of it. */
   sourceOf(url: string, item: NowPlaying): VideoSource;
   /** The app's player settings beyond the engine's defaults. */

@@ -9,10 +9,9 @@ export const videoEngine: VideoEnginePort = {
     player.currentTime = seconds;
   },
   whenReady: statusReady,
-  // The player hook releases the native player with the page; the system's picture-in-picture goes with it.
-  leave(player, onGone) {
-    onGone?.();
-  },
+  // The player hook releases the native player with the page (already, by now); the system's
+  // picture-in-picture goes with it.
+  leave: () => false,
   // The notification and the lock screen show the source's metadata.
   sourceOf: (url, { title, artist, artwork }) => ({ uri: url, metadata: { title, artist, artwork } }),
   // The notification's and the lock screen's controls, which need the player to go on in the background.

@@ -66,13 +66,17 @@ export const videoEngine = {
   },
   // The web player is never released: stop its time updates (a timer of its own) and the sound; a
   // picture playing on in picture-in-picture, once its window is closed.
-  leave(player, onGone) {
+  leave(player, onPlayedOn) {
     const stop = () => {
-      onGone?.();
       player.timeUpdateEventInterval = 0;
       player.pause();
     };
-    if (!whenParkedEnds(player, stop)) stop();
+    const playsOn = whenParkedEnds(player, () => {
+      onPlayedOn();
+      stop();
+    });
+    if (!playsOn) stop();
+    return playsOn;
   },
   // The browser's now-playing controls come from the media session instead.
   sourceOf: (url, item) => url,

@@ -242,12 +242,17 @@ export class PlayerSession {
   leave(): void {
     clearTimeout(this._keyControls);
     this._remember();
-    videoEngine.leave(this.player, () => {
-      this._sample();
-      this._remember();
+    const clear = () => {
       this._nowPlaying?.clear();
       this._nowPlaying = undefined;
+    };
+    // Only a picture still playing may be asked for its position: the phone's is released by now.
+    const playsOn = videoEngine.leave(this.player, () => {
+      this._sample();
+      this._remember();
+      clear();
     });
+    if (!playsOn) clear();
   }
 
   toggleControls(): void {
