@@ -28,7 +28,9 @@ const config: ExpoConfig = {
       'react-native-google-mobile-ads',
       { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId },
     ],
-    'expo-video',
+    // Picture-in-picture as the user leaves the app, and playback on in the background for the
+    // now-playing notification's and the lock screen's controls.
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
     'expo-screen-orientation',
     'expo-font',
     '@kesha-antonov/react-native-background-downloader',

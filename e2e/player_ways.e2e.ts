@@ -86,6 +86,17 @@ async function playLastEpisode(page: Page, series: Item, season: number, source:
   await waitPlaying(page);
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The space between two boxes across (negative when they overlap across) and whether they overlap at all. */
+function apart(a: Box, b: Box): { across: number; overlap: boolean } {
+  const across = Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width));
+  const down = Math.max(b.y - (a.y + a.height), a.y - (b.y + b.height));
+  return { across, overlap: across < 0 && down < 0 };
+}
+
+const boxOf = async (l: Locator): Promise<Box> => (await l.boundingBox())!;
+
 async function tapNext(page: Page): Promise<void> {
   await page.getByLabel('Lado esquerdo do vídeo').click();
   await page.getByRole('button', { name: 'PRÓXIMO' }).click();
@@ -200,6 +211,55 @@ test.describe('the player and sharing', () => {
     await page.waitForTimeout(800);
     assert.deepEqual(await where(), inPlayer);
     assert.equal(await video(page).count(), 1);
+  });
+
+  test('lays the seek labels over their symbols, off them, and the corner symbols apart, upright and sideways', async ({
+    j,
+  }) => {
+    const movie = (await homeRecent()).find((d) => d.players?.[0]?.type === 'mp4')!;
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
+    await openRecent(page, movie.title);
+    await playRow(page, `Assistir ${movie.players![0].title}`);
+    await waitPlaying(page);
+    await page.getByLabel('Lado esquerdo do vídeo').click();
+    await page.getByRole('button', { name: 'Baixar' }).waitFor();
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 915, height: 412 },
+    ]) {
+      await page.setViewportSize(size);
+      const where = `at ${size.width}×${size.height}`;
+      for (const [label, symbol] of [
+        ['+10', 'Avançar 10 segundos'],
+        ['-10', 'Voltar 10 segundos'],
+      ]) {
+        const text = await boxOf(page.getByText(label, { exact: true }));
+        const button = await boxOf(page.getByRole('button', { name: symbol }));
+        assert.equal(apart(text, button).overlap, false, `${label} lies over its symbol ${where}`);
+        // Right over it, not off beside another control.
+        const centre = text.x + text.width / 2;
+        assert.ok(
+          centre > button.x && centre < button.x + button.width,
+          `${label} is off its symbol ${where}`,
+        );
+        assert.ok(text.y + text.height <= button.y + 1, `${label} is not above its symbol ${where}`);
+      }
+      const corner = await Promise.all(
+        ['Picture-in-picture', 'Baixar', 'Transmitir'].map((name) =>
+          boxOf(page.getByRole('button', { name, exact: true })),
+        ),
+      );
+      for (let i = 1; i < corner.length; i++) {
+        // Wider than both hit slops together (8 px each).
+        assert.ok(
+          apart(corner[i - 1], corner[i]).across >= 16,
+          `corner symbols ${i - 1} and ${i} too close ${where}`,
+        );
+      }
+      const right = corner.at(-1)!;
+      assert.ok(right.x + right.width <= size.width, `the cast symbol is off the screen ${where}`);
+    }
   });
 
   test('says the link was copied where the browser has no share sheet, on a title and at the player’s cast symbol', async ({

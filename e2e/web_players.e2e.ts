@@ -112,6 +112,27 @@ test.describe('web sources and the trailer', () => {
     await page.getByRole('heading', { name: movie.title }).waitFor();
   });
 
+  test('keeps the back arrow off the page’s heading, upright and sideways', async ({ j }) => {
+    const { movie, source } = firstWebSource(await homeRecent());
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
+    await openRecent(page, movie.title);
+    await playRow(page, `Assistir ${source.title}`);
+    const heading = page.frameLocator('iframe[title="Player"]').locator('#source');
+    await heading.waitFor();
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 915, height: 412 },
+    ]) {
+      await page.setViewportSize(size);
+      const back = (await page.getByLabel('Voltar').last().boundingBox())!;
+      const text = (await heading.boundingBox())!;
+      const apartAcross = back.x + back.width <= text.x || text.x + text.width <= back.x;
+      const apartDown = back.y + back.height <= text.y || text.y + text.height <= back.y;
+      assert.ok(apartAcross || apartDown, `the arrow covers the heading at ${size.width}×${size.height}`);
+    }
+  });
+
   test("keeps a web source that lands on the app's origin out of the app's storage and page", async ({
     j,
   }) => {

@@ -1,6 +1,6 @@
 // Test double of the video engine: a player the test drives (ready, time passing, errors) and that
 // records every position it is asked to seek to, exactly as asked.
-import { createElement, useMemo } from 'react';
+import { createElement, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
@@ -12,6 +12,8 @@ export class FakeVideoPlayer {
   playing = false;
   duration = NaN;
   timeUpdateEventInterval = 0;
+  showNowPlayingNotification = false;
+  staysActiveInBackground = false;
   /** Positions asked for, in seconds, in order. */
   readonly seeks: number[] = [];
   private _time = 0;
@@ -27,7 +29,15 @@ export class FakeVideoPlayer {
     return p;
   }
 
+  /** Released with its page, as the engine's own hook does: a native player is gone then. */
+  released = false;
+
+  release(): void {
+    this.released = true;
+  }
+
   get currentTime(): number {
+    if (this.released) throw new Error('the native player was released');
     return this._time;
   }
 
@@ -87,15 +97,32 @@ export class FakeVideoPlayer {
 
 export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
   const key = JSON.stringify(source);
-  return useMemo(() => {
-    const player = new FakeVideoPlayer(JSON.parse(key));
-    setup?.(player);
-    return player;
+  const player = useMemo(() => {
+    const made = new FakeVideoPlayer(JSON.parse(key));
+    setup?.(made);
+    return made;
     // One player per source, as the engine's own hook makes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
+  useEffect(() => () => player.release(), [player]);
+  return player;
 }
 
-export function VideoView(props: { player: FakeVideoPlayer; style?: unknown }) {
-  return createElement(View, { testID: 'video-picture', style: props.style as never });
+/** The picture; it carries its picture-in-picture props for the test to read. */
+export function VideoView({
+  style,
+  allowsPictureInPicture,
+  startsPictureInPictureAutomatically,
+}: {
+  player: FakeVideoPlayer;
+  style?: unknown;
+  allowsPictureInPicture?: boolean;
+  startsPictureInPictureAutomatically?: boolean;
+}) {
+  return createElement(View, {
+    testID: 'video-picture',
+    style: style as never,
+    allowsPictureInPicture,
+    startsPictureInPictureAutomatically,
+  } as never);
 }

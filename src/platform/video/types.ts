@@ -1,5 +1,7 @@
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoSource } from 'expo-video';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { NowPlaying } from '../media_session/types';
 
 import type { Wait } from './status_ready';
 
@@ -11,8 +13,35 @@ export interface VideoEnginePort {
   seek(player: VideoPlayer, seconds: number): void;
   /** Ends once the picture can be shown: the engine holds a frame to draw, or is ready to play. */
   whenReady(player: VideoPlayer): Wait;
-  /** The page is leaving: stop what would outlive it. */
-  leave(player: VideoPlayer): void;
+  /**
+   * The page is leaving: stop what would outlive it. A picture in picture-in-picture plays on in its
+   * window until that is closed, and `onPlayedOn` runs then, while its position is still known. Whether
+   * it plays on.
+   */
+  leave(player: VideoPlayer, onPlayedOn: () => void): boolean;
+  /** Where `url` plays from, with what the platform's now-playing controls show of it. */
+  sourceOf(url: string, item: NowPlaying): VideoSource;
+  /** The app's player settings beyond the engine's defaults. */
+  setUp(player: VideoPlayer): void;
+  /** Whether the page offers a control of its own for picture-in-picture. */
+  readonly offersPictureInPicture: boolean;
+  /** Moves the picture into picture-in-picture, or back. */
+  togglePictureInPicture(player: VideoPlayer): void;
+  /** Calls `onChange` as the picture goes into picture-in-picture or out of it, until removed. */
+  watchPictureInPicture(player: VideoPlayer, onChange: (inside: boolean) => void): { remove(): void };
+}
+
+/** The keys a player takes, as the platform's own players do. */
+export type PlayerKey = 'playPause' | 'back' | 'forward' | 'fullScreen' | 'escape';
+
+/** The keyboard and the full screen of a player's page, where the platform has them (the web). */
+export interface PlayerScreenPort {
+  /** Calls `onKey` for a player's key pressed anywhere but in a text field; gives back what stops it. */
+  listenKeys(onKey: (key: PlayerKey) => void): () => void;
+  /** Puts the page's view into full screen, or takes it out. */
+  toggleFullScreen(view: unknown): void;
+  /** Takes the page out of full screen; whether it was in it. */
+  leaveFullScreen(): boolean;
 }
 
 /** A video started at the tap that opens its player, before the player's page is built. */

@@ -1,5 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
+import { whenParkedEnds } from './picture_in_picture.web';
 import { statusReady } from './status_ready';
 import type { VideoEnginePort } from './types';
 
@@ -63,9 +64,51 @@ export const videoEngine = {
       cancel,
     };
   },
-  // The web player is never released: stop its time updates (a timer of its own) and the sound.
-  leave(player) {
-    player.timeUpdateEventInterval = 0;
-    player.pause();
+  // The web player is never released: stop its time updates (a timer of its own) and the sound; a
+  // picture playing on in picture-in-picture, once its window is closed.
+  leave(player, onPlayedOn) {
+    const stop = () => {
+      player.timeUpdateEventInterval = 0;
+      player.pause();
+    };
+    const playsOn = whenParkedEnds(player, () => {
+      onPlayedOn();
+      stop();
+    });
+    if (!playsOn) stop();
+    return playsOn;
+  },
+  // The browser's now-playing controls come from the media session instead.
+  sourceOf: (url, item) => url,
+  setUp(player) {},
+  get offersPictureInPicture() {
+    return typeof document === 'object' && document.pictureInPictureEnabled === true;
+  },
+  togglePictureInPicture(player) {
+    const [video] = elementsOf(player) ?? [];
+    if (!video) return;
+    const asked =
+      document.pictureInPictureElement === video
+        ? document.exitPictureInPicture()
+        : video.requestPictureInPicture();
+    // Refused (no frame yet, a browser setting): the picture stays where it is.
+    asked.catch(() => {});
+  },
+  watchPictureInPicture(player, onChange) {
+    const elements = elementsOf(player) ?? [];
+    const enter = () => onChange(true);
+    const leave = () => onChange(false);
+    for (const v of elements) {
+      v.addEventListener('enterpictureinpicture', enter);
+      v.addEventListener('leavepictureinpicture', leave);
+    }
+    return {
+      remove() {
+        for (const v of elements) {
+          v.removeEventListener('enterpictureinpicture', enter);
+          v.removeEventListener('leavepictureinpicture', leave);
+        }
+      },
+    };
   },
 } satisfies VideoEnginePort;

@@ -1,5 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
+import { closeParked } from './picture_in_picture.web';
 import type { StartedVideo, VideoStartPort } from './types';
 import { videoEngine } from './video_engine.web';
 
@@ -24,12 +25,29 @@ export interface VideoStartDeps {
   createPlayer(url: string): VideoPlayer;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(id: unknown): void;
+  /** Stops a video still playing on from a closed page. */
+  closeParked(): void;
 }
 
-/** Moves a started video into its page's box, filling it; see-through until it has a frame. */
+/** Moves a video into its page's box, filling it; see-through until it has a frame. */
 export function placeVideo(box: HTMLElement, video: HTMLVideoElement): void {
   video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain';
+  // The page's own control offers picture-in-picture, once the picture is there.
+  video.disablePictureInPicture = false;
   box.appendChild(video);
+}
+
+/** The element of a player that no tap started, playing its source, for its page to place. */
+export function ownVideo(player: VideoPlayer): HTMLVideoElement {
+  closeParked();
+  const video = document.createElement('video');
+  video.playsInline = true;
+  video.controls = false;
+  const source = (player as unknown as { src: { uri?: string } | string | null }).src;
+  const uri = typeof source === 'string' ? source : source?.uri;
+  if (uri) video.src = uri;
+  (player as unknown as ElementHolder).mountVideoView(video);
+  return video;
 }
 
 /** Detaches `video` from `player` and lets go of its file. */
@@ -53,6 +71,7 @@ export function makeVideoStart(deps: VideoStartDeps) {
 
   const start = (url: string): StartedVideo => {
     pending?.drop();
+    deps.closeParked();
     const player = deps.createPlayer(url);
     const video = deps.createElement();
     video.playsInline = true;
@@ -141,4 +160,5 @@ export const videoStart = makeVideoStart({
   createPlayer: createVideoPlayer,
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  closeParked,
 });

@@ -61,6 +61,7 @@ function fakePlayer(url: string) {
 
 function setup() {
   const videos: FakeVideo[] = [];
+  const closeParked = jest.fn();
   const start = makeVideoStart({
     createElement: () => {
       const v = fakeVideo();
@@ -76,8 +77,9 @@ function setup() {
     createPlayer: (url) => fakePlayer(url) as unknown as VideoPlayer,
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+    closeParked,
   });
-  return { start, videos };
+  return { start, videos, closeParked };
 }
 
 /** Whether `p` has ended by now, timers and promises run. */
@@ -94,8 +96,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('a video started at the tap', () => {
   it('plays its file at once, over the app, and is handed to the one page that asks for its address', () => {
-    const { start, videos } = setup();
+    const { start, videos, closeParked } = setup();
     const { player } = start.start('http://m/a.mp4');
+    // A video playing on in picture-in-picture from a closed page stops: two would be heard at once.
+    expect(closeParked).toHaveBeenCalledTimes(1);
     const [video] = videos;
     expect(video).toMatchObject({ src: 'http://m/a.mp4', attached: true, playing: true, controls: false });
     expect(video.style.cssText).toContain('position:fixed');

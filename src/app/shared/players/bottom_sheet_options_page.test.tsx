@@ -296,7 +296,7 @@ describe('BottomSheetOptions in the navigator', () => {
     await flush();
     expect(routeNames()).toEqual(['/home', 'MovieDetail', 'NavigatorPageMp4']);
     const player = FakeVideoPlayer.last;
-    expect(player.source).toBe(direto.url);
+    expect(player.source).toMatchObject({ uri: direto.url });
     await act(async () => player.ready(60));
     expect(routeNames()).toEqual(['/home', 'NavigatorPageMp4']);
     // The same player goes on: nothing was built again.

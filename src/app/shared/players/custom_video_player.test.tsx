@@ -265,13 +265,39 @@ describe('CustomVideoPlayer', () => {
     },
   );
 
+  it.each([
+    [movie, {}, { title: 'Filme', artist: undefined, artwork: 'http://p/filme.jpg' }],
+    [
+      series,
+      { numberSeason: '2', numberEpisode: '1' },
+      { title: 'Série', artist: 'T2 E1', artwork: undefined },
+    ],
+  ])(
+    'gives the phone its now-playing notification, lock-screen controls and its own picture-in-picture',
+    async (model, over, metadata) => {
+      setup();
+      const shown = metadata.artwork ? Data.fromJson({ ...model.toJson(), poster: metadata.artwork }) : model;
+      await open(shown, 600, over);
+      expect(player().source).toEqual({ uri: 'http://127.0.0.1/media/video/sample.mp4', metadata });
+      // The notification's controls work only while the player may go on in the background.
+      expect(player()).toMatchObject({ showNowPlayingNotification: true, staysActiveInBackground: true });
+      expect(screen.getByTestId('video-picture').props).toMatchObject({
+        allowsPictureInPicture: true,
+        startsPictureInPictureAutomatically: true,
+      });
+      // The system's picture-in-picture, as the user leaves the app: no control of the page's.
+      await tap('Lado esquerdo do vídeo');
+      expect(screen.queryByLabelText('Picture-in-picture')).toBeNull();
+    },
+  );
+
   it('plays a downloaded file with nothing to download, cast or play next, and every way out goes back', async () => {
     const s = setup();
     inNavigator(<DownloadedVideo url="blob:http://localhost/f1" name="Série Temp:2 Ep.1" />);
     await advance(0);
     await act(async () => player().ready(600));
     await flush();
-    expect(player().source).toBe('blob:http://localhost/f1');
+    expect(player().source).toMatchObject({ uri: 'blob:http://localhost/f1' });
     await tap('Lado esquerdo do vídeo');
     for (const label of ['Baixar', 'Transmitir']) expect(screen.queryByLabelText(label)).toBeNull();
     expect(screen.queryByText('PRÓXIMO')).toBeNull();

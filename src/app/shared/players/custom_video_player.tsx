@@ -2,10 +2,13 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
 
 import { afterPaint } from '../../../platform/render/after_paint';
 import { renderSynchronously } from '../../../platform/render/render_synchronously';
+import { playerScreen } from '../../../platform/video/player_screen';
+import { videoEngine } from '../../../platform/video/video_engine';
 import { videoStart } from '../../../platform/video/video_start';
 import { Modular } from '../../modular/modular';
 import type { PlayerInputs } from '../../navigation_types';
@@ -13,23 +16,25 @@ import { ScreenHelper } from '../../utils/screen_helpers';
 import { useWhileFocused } from '../../utils/use_focus';
 import { VideoPlayerView } from '../../widgets/players/video_player_view';
 import { usePlayerExit } from './player_exit';
-import { PlayerSessions } from './player_session_controller';
+import { nowPlayingOf, PlayerSessions } from './player_session_controller';
 
 // Position updates from the engine, in seconds.
 const TIME_UPDATE_S = 0.25;
 
 const setUp = (player: VideoPlayer) => {
   player.timeUpdateEventInterval = TIME_UPDATE_S;
+  videoEngine.setUp(player);
 };
 
-/** The player of `url`: the one its tap already started, or a new one. */
-function usePlayerOf(url: string): VideoPlayer {
+/** The player of the page's video: the one its tap already started, or a new one. */
+function usePlayerOf(inputs: PlayerInputs): VideoPlayer {
   const [started] = useState(() => {
-    const player = videoStart.take(url);
+    const player = videoStart.take(inputs.url);
     if (player) setUp(player);
     return player;
   });
-  const own = useVideoPlayer(started ? null : url, started ? undefined : setUp);
+  const [source] = useState(() => videoEngine.sourceOf(inputs.url, nowPlayingOf(inputs)));
+  const own = useVideoPlayer(started ? null : source, started ? undefined : setUp);
   return started ?? own;
 }
 
@@ -44,7 +49,7 @@ export const CustomVideoPlayer = observer(function CustomVideoPlayer({
   local?: boolean;
 }) {
   const routeKey = useContext(NavigationRouteContext)?.key;
-  const player = usePlayerOf(inputs.url);
+  const player = usePlayerOf(inputs);
   const [session] = useState(() => Modular.get(PlayerSessions).open({ ...inputs, local, routeKey }, player));
   usePlayerExit(session.exit);
   // The ring goes first, alone; the controls are built in the render after, once the picture is on.
@@ -90,8 +95,24 @@ export const CustomVideoPlayer = observer(function CustomVideoPlayer({
   // Leaving keeps the position once more.
   useEffect(() => () => session.leave(), [session]);
 
+  // The keyboard, as in the platform's own players; not while a page lies over this one.
+  const screenRef = useRef<View>(null);
+  useWhileFocused(() =>
+    playerScreen.listenKeys((key) => {
+      if (key === 'escape') {
+        if (!playerScreen.leaveFullScreen()) session.exit.backArrow();
+      } else if (key === 'fullScreen') {
+        session.showControlsForKey();
+        playerScreen.toggleFullScreen(screenRef.current);
+      } else {
+        session.key(key);
+      }
+    }),
+  );
+
   return (
     <VideoPlayerView
+      screenRef={screenRef}
       player={player}
       url={inputs.url}
       revealed={revealed}
@@ -102,6 +123,9 @@ export const CustomVideoPlayer = observer(function CustomVideoPlayer({
       positionMs={session.positionMs}
       durationMs={session.durationMs}
       controlsVisible={session.controlsVisible}
+      canPictureInPicture={videoEngine.offersPictureInPicture}
+      inPictureInPicture={session.inPictureInPicture}
+      onPictureInPicture={session.togglePictureInPicture}
       canDownload={!local}
       canPlayNext={!local && inputs.model.type === 'tvshows'}
       onBack={session.exit.backArrow}

@@ -1,6 +1,9 @@
 import type { VideoPlayer } from 'expo-video';
 import { action, makeObservable, observable } from 'mobx';
 
+import { mediaSession } from '../../../platform/media_session/media_session';
+import type { NowPlaying, NowPlayingEntry } from '../../../platform/media_session/types';
+import type { PlayerKey } from '../../../platform/video/types';
 import { videoEngine } from '../../../platform/video/video_engine';
 import { Modular } from '../../modular/modular';
 import type { ModularNavigator } from '../../modular/modular_navigator';
@@ -23,6 +26,8 @@ const END_MS = 1000;
 /** How often the position is kept while playing. */
 const SAVE_EVERY_MS = 5000;
 const LAST_EPISODE = 'essa temporada não tem mais epsódios';
+/** Controls a key showed hide again after this long without a key. */
+const KEY_CONTROLS_MS = 3000;
 
 const msOf = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0);
 
@@ -52,6 +57,16 @@ export function playerSeason(
   const own = seasons.find((s) => s.seasons !== null && s.seasons === numberSeason);
   if (own) return own;
   return seasonAt(model, seasonNumberOf(serieIndex()));
+}
+
+/** What the platform's now-playing controls show: the title, the episode ("T2 E5"), the poster. */
+export function nowPlayingOf(inputs: PlayerInputs): NowPlaying {
+  const { model, nameMovie, numberSeason, numberEpisode } = inputs;
+  return {
+    title: nameMovie || (model.title ?? ''),
+    artist: numberSeason !== '' ? `T${numberSeason} E${numberEpisode}` : undefined,
+    artwork: model.poster ?? undefined,
+  };
 }
 
 /** Builds the playing sessions, each on the app's positions, episode marks and screens. */
@@ -95,6 +110,8 @@ export class PlayerSession {
   ended = false;
   failed: boolean;
   controlsVisible = false;
+  /** The picture is in picture-in-picture. */
+  inPictureInPicture = false;
 
   readonly exit: PlayerExit;
   /** Where the user left this title or episode: kept now and then while playing, forgotten at the end. */
@@ -104,6 +121,9 @@ export class PlayerSession {
   // The last position and duration known: on leaving, the native player is already released.
   private _lastPositionMs = 0;
   private _lastDurationMs = 0;
+  private _nowPlaying: NowPlayingEntry | undefined;
+  /** Hides controls that a key showed; undefined when the user showed them. */
+  private _keyControls: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _app: PlayerSessions,
@@ -122,7 +142,10 @@ export class PlayerSession {
       ended: observable,
       failed: observable,
       controlsVisible: observable,
+      inPictureInPicture: observable,
       toggleControls: action,
+      key: action,
+      showControlsForKey: action,
       seekTo: action,
       center: action,
       _draw: action,
@@ -159,6 +182,7 @@ export class PlayerSession {
         if (mayResume) videoEngine.play(player);
         this._began = true;
         this._savedAt = Date.now();
+        this._showNowPlaying();
         onStarted();
       });
     return () => {
@@ -177,6 +201,7 @@ export class PlayerSession {
       const duration = this._lastDurationMs;
       if (duration > 0 && position >= duration - END_MS) this._markEnded();
       else if (player.playing && Date.now() - this._savedAt >= SAVE_EVERY_MS) this._remember();
+      this._tellNowPlaying();
     };
     const onError = (message = '') => {
       console.log('erro ' + message);
@@ -193,7 +218,12 @@ export class PlayerSession {
           this.playing = isPlaying;
           this._sample();
           if (!isPlaying) this._remember();
+          this._tellNowPlaying();
         }),
+      ),
+      videoEngine.watchPictureInPicture(
+        player,
+        action((inside: boolean) => (this.inPictureInPicture = inside)),
       ),
       player.addListener('statusChange', ({ status, error }) => {
         redraw();
@@ -205,15 +235,54 @@ export class PlayerSession {
     };
   }
 
-  /** Leaving keeps the position once more, and lets the engine go. */
+  /**
+   * Leaving keeps the position once more, and lets the engine go. A picture in picture-in-picture plays
+   * on in its window: its position is kept, and the now-playing controls cleared, once that closes.
+   */
   leave(): void {
+    clearTimeout(this._keyControls);
     this._remember();
-    videoEngine.leave(this.player);
+    const clear = () => {
+      this._nowPlaying?.clear();
+      this._nowPlaying = undefined;
+    };
+    // Only a picture still playing may be asked for its position: the phone's is released by now.
+    const playsOn = videoEngine.leave(this.player, () => {
+      this._sample();
+      this._remember();
+      clear();
+    });
+    if (!playsOn) clear();
   }
 
   toggleControls(): void {
+    this._stopKeyControls();
     this.controlsVisible = !this.controlsVisible;
   }
+
+  /** The keyboard's play and seek keys, as the buttons do; the controls show meanwhile. */
+  key(key: Exclude<PlayerKey, 'fullScreen' | 'escape'>): void {
+    this.showControlsForKey();
+    if (key === 'playPause') this.center();
+    else if (key === 'back') this.back10();
+    else this.forward10();
+  }
+
+  /** A key was used: the controls show, and hide again a while after the last key if it showed them. */
+  showControlsForKey(): void {
+    if (this.controlsVisible && this._keyControls === undefined) return;
+    this.controlsVisible = true;
+    clearTimeout(this._keyControls);
+    this._keyControls = setTimeout(
+      action(() => {
+        this._keyControls = undefined;
+        this.controlsVisible = false;
+      }),
+      KEY_CONTROLS_MS,
+    );
+  }
+
+  readonly togglePictureInPicture = () => videoEngine.togglePictureInPicture(this.player);
 
   /** The engine is asked for a position inside the video: before the start is the start, past the end the end. */
   seekTo(ms: number): void {
@@ -275,6 +344,34 @@ export class PlayerSession {
 
   private _seekBy(ms: number): void {
     this.seekTo(msOf(this.player.currentTime) + ms);
+    this._tellNowPlaying();
+  }
+
+  private _stopKeyControls(): void {
+    clearTimeout(this._keyControls);
+    this._keyControls = undefined;
+  }
+
+  private _showNowPlaying(): void {
+    if (this._nowPlaying) return;
+    this._nowPlaying = mediaSession.show(nowPlayingOf(this.inputs), {
+      play: () => videoEngine.play(this.player),
+      pause: () => this.player.pause(),
+      seekBy: (seconds) => this._seekBy(seconds * 1000),
+      seekTo: (seconds) => {
+        this.seekTo(seconds * 1000);
+        this._tellNowPlaying();
+      },
+    });
+    this._tellNowPlaying();
+  }
+
+  private _tellNowPlaying(): void {
+    this._nowPlaying?.update({
+      playing: this.player.playing,
+      positionS: this.player.currentTime,
+      durationS: this.player.duration,
+    });
   }
 
   private _sample(): void {

@@ -29,24 +29,25 @@ export function PlayerWebView({ url }: ScreenParams['PlayerWebView']) {
   useFullScreen();
   useBackKey(close);
 
+  // A browser has no back key, and neither has the error page a web view of its own. The arrow has a
+  // bar of its own above the page: over it, it would cover the page's own heading.
   return (
     <View style={styles.page}>
+      {isWeb || address === undefined ? (
+        <View style={styles.bar}>
+          <PushBackButton onBack={close} />
+        </View>
+      ) : null}
       {address === undefined ? (
         <PageErro />
       ) : (
         <WebPage url={address} backgroundColor={BACKGROUND} renderLoading={loading} />
       )}
-      {/* A browser has no back key, and neither has the error page a web view of its own. */}
-      {isWeb || address === undefined ? (
-        <View style={styles.back}>
-          <PushBackButton onBack={close} />
-        </View>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
-  back: { position: 'absolute', top: 8, left: 8, borderRadius: 20, backgroundColor: AppColors.primary },
+  bar: { height: 48, paddingHorizontal: 4, justifyContent: 'center', backgroundColor: AppColors.primary },
 });

@@ -5,6 +5,15 @@ import { AppColors } from '../../theme';
 import { AppText } from '../text/app_text';
 import { PlayerSlider } from './player_slider';
 
+/** The seek symbols' size and the centre button's, and the row that spreads them: the labels follow it. */
+export const SEEK_ICON = 48;
+export const CENTER_ICON = 64;
+export const SEEK_ROW = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+} as const;
+
 export interface PlayerControlsProps {
   /** Whether the controls take touches; their opacity fades apart from it. */
   visible: boolean;
@@ -33,7 +42,7 @@ export function PlayerControls(p: PlayerControlsProps) {
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: p.opacity }]} pointerEvents={touches}>
       <View style={styles.middle} pointerEvents={touches}>
         <Pressable onPress={p.onRewind} accessibilityRole="button" accessibilityLabel="Voltar 10 segundos">
-          <MaterialIcons name="fast-rewind" size={48} color={AppColors.white} />
+          <MaterialIcons name="fast-rewind" size={SEEK_ICON} color={AppColors.white} />
         </Pressable>
         <Pressable
           onPress={p.onCenter}
@@ -42,24 +51,24 @@ export function PlayerControls(p: PlayerControlsProps) {
           style={styles.center}
         >
           {p.ended ? (
-            <MaterialIcons name="refresh" size={64} color={AppColors.white} />
+            <MaterialIcons name="refresh" size={CENTER_ICON} color={AppColors.white} />
           ) : (
             <>
               <Animated.View
                 style={[styles.icon, { opacity: pauseOpacity, transform: [{ rotate: pauseTurn }] }]}
               >
-                <MaterialIcons name="pause" size={64} color={AppColors.white} />
+                <MaterialIcons name="pause" size={CENTER_ICON} color={AppColors.white} />
               </Animated.View>
               <Animated.View
                 style={[styles.icon, { opacity: p.iconProgress, transform: [{ rotate: playTurn }] }]}
               >
-                <MaterialIcons name="play-arrow" size={64} color={AppColors.white} />
+                <MaterialIcons name="play-arrow" size={CENTER_ICON} color={AppColors.white} />
               </Animated.View>
             </>
           )}
         </Pressable>
         <Pressable onPress={p.onForward} accessibilityRole="button" accessibilityLabel="Avançar 10 segundos">
-          <MaterialIcons name="fast-forward" size={48} color={AppColors.white} />
+          <MaterialIcons name="fast-forward" size={SEEK_ICON} color={AppColors.white} />
         </Pressable>
       </View>
       <View style={styles.bottom} pointerEvents={touches}>
@@ -77,11 +86,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
+    ...SEEK_ROW,
   },
-  center: { width: 64, height: 64 },
+  center: { width: CENTER_ICON, height: CENTER_ICON },
   icon: { position: 'absolute', top: 0, left: 0 },
   bottom: {
     position: 'absolute',

@@ -6,6 +6,7 @@ import { AppColors } from '../../theme';
 import { WidgetHelper } from '../../utils/widget_helpers';
 import { AppText } from '../text/app_text';
 import { PushBackButton } from '../push_back_button';
+import { CENTER_ICON, SEEK_ICON, SEEK_ROW } from './player_controls';
 
 /** What every option over the picture takes: the controls' visible flag and opacity. */
 export interface OptionProps {
@@ -64,34 +65,58 @@ export function NavigatorBackOption({ onBack, ...fade }: OptionProps & { onBack(
   );
 }
 
-/** The cast symbol near the top right corner: the share sheet offers the casting apps. */
-export function ChromeCastOption({ url, ...fade }: OptionProps & { url: string }) {
+/**
+ * The symbols of the top right corner, in a row level with the back arrow and with room between them,
+ * whatever the screen's width.
+ */
+export function CornerOptions({ children, ...fade }: OptionProps & { children: ReactNode }) {
   return (
     <FadingLayer {...fade}>
-      <AlignedAt x={0.975} y={0.05} visible={fade.visible}>
-        <Pressable
-          onPress={() => void WidgetHelper.shareChromeCast(url).catch(() => {})}
-          accessibilityRole="button"
-          accessibilityLabel="Transmitir"
-          hitSlop={8}
-        >
-          <MaterialIcons name="cast" size={24} color={AppColors.white} />
-        </Pressable>
-      </AlignedAt>
+      <View style={styles.corner} pointerEvents={touchesOf(fade.visible)}>
+        {children}
+      </View>
     </FadingLayer>
   );
 }
 
-/** The download symbol, left of the cast symbol: whatever is playing is downloaded. */
-export function DownloadOptionPlayer({ onDownload, ...fade }: OptionProps & { onDownload(): void }) {
+/** Picture-in-picture: the video goes on in a small window of its own, or comes back. */
+export function PictureInPictureOption({ inside, onToggle }: { inside: boolean; onToggle(): void }) {
   return (
-    <FadingLayer {...fade}>
-      <AlignedAt x={0.9} y={0.05} visible={fade.visible}>
-        <Pressable onPress={onDownload} accessibilityRole="button" accessibilityLabel="Baixar" hitSlop={8}>
-          <MaterialIcons name="cloud-download" size={30} color={AppColors.white} />
-        </Pressable>
-      </AlignedAt>
-    </FadingLayer>
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={inside ? 'Sair do picture-in-picture' : 'Picture-in-picture'}
+      hitSlop={8}
+    >
+      <MaterialIcons
+        name={inside ? 'picture-in-picture' : 'picture-in-picture-alt'}
+        size={26}
+        color={AppColors.white}
+      />
+    </Pressable>
+  );
+}
+
+/** The download symbol: whatever is playing is downloaded. */
+export function DownloadOptionPlayer({ onDownload }: { onDownload(): void }) {
+  return (
+    <Pressable onPress={onDownload} accessibilityRole="button" accessibilityLabel="Baixar" hitSlop={8}>
+      <MaterialIcons name="cloud-download" size={30} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+/** The cast symbol, last in the corner: the share sheet offers the casting apps. */
+export function ChromeCastOption({ url }: { url: string }) {
+  return (
+    <Pressable
+      onPress={() => void WidgetHelper.shareChromeCast(url).catch(() => {})}
+      accessibilityRole="button"
+      accessibilityLabel="Transmitir"
+      hitSlop={8}
+    >
+      <MaterialIcons name="cast" size={24} color={AppColors.white} />
+    </Pressable>
   );
 }
 
@@ -108,13 +133,19 @@ export function NextVideoOption({ onNext, ...fade }: OptionProps & { onNext(): v
   );
 }
 
-/** "+10" or "-10", an eighth of the width in from its side, with its own fade. */
+/**
+ * "+10" or "-10", over its seek symbol, with its own fade: laid out as the seek row is, so that it
+ * stays over the symbol at any width.
+ */
 export function SeekLabel({ side, opacity }: { side: 'left' | 'right'; opacity: Animated.Value }) {
+  const label = (
+    <Animated.Text style={[styles.label, { opacity }]}>{side === 'left' ? '-10' : '+10'}</Animated.Text>
+  );
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <View style={[styles.labelBox, side === 'left' ? styles.labelLeft : styles.labelRight]}>
-        <Animated.Text style={[styles.label, { opacity }]}>{side === 'left' ? '-10' : '+10'}</Animated.Text>
-      </View>
+    <View style={[StyleSheet.absoluteFill, styles.seekRow]} pointerEvents="none">
+      <View style={styles.seekSlot}>{side === 'left' && label}</View>
+      <View style={styles.centerSlot} />
+      <View style={styles.seekSlot}>{side === 'right' && label}</View>
     </View>
   );
 }
@@ -124,8 +155,27 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   next: { borderWidth: 1, borderColor: AppColors.white, paddingHorizontal: 8, paddingVertical: 4 },
   nextText: { color: AppColors.white },
-  labelBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  labelLeft: { left: '12.5%' },
-  labelRight: { right: '12.5%' },
-  label: { color: AppColors.white, fontSize: 32, fontWeight: '300' },
+  corner: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    // Well past the symbols' hit slops: a finger finds the one it aims at.
+    gap: 24,
+  },
+  seekRow: SEEK_ROW,
+  seekSlot: { width: SEEK_ICON, height: SEEK_ICON },
+  centerSlot: { width: CENTER_ICON, height: CENTER_ICON },
+  label: {
+    position: 'absolute',
+    bottom: '100%',
+    left: -40,
+    right: -40,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontSize: 32,
+    fontWeight: '300',
+  },
 });

@@ -1,5 +1,5 @@
 import type { VideoPlayer } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isWeb } from '../../../platform/detection';
@@ -10,9 +10,11 @@ import { PlayerControls } from './player_controls';
 import { PlayerErro } from './player_erro';
 import {
   ChromeCastOption,
+  CornerOptions,
   DownloadOptionPlayer,
   NavigatorBackOption,
   NextVideoOption,
+  PictureInPictureOption,
   SeekLabel,
 } from './player_options';
 import { PlayerTouchHalf } from './player_touch_half';
@@ -27,6 +29,8 @@ export function _getRemTime(durationSeconds: number, positionSeconds: number): s
 }
 
 export interface VideoPlayerViewProps {
+  /** The page's view, which goes full screen. */
+  screenRef?: RefObject<View | null>;
   player: VideoPlayer;
   url: string;
   /** The ring is taken away. */
@@ -43,6 +47,10 @@ export interface VideoPlayerViewProps {
   canDownload: boolean;
   /** "PRÓXIMO" is offered. */
   canPlayNext: boolean;
+  /** The page offers picture-in-picture itself. */
+  canPictureInPicture: boolean;
+  inPictureInPicture: boolean;
+  onPictureInPicture(): void;
   onBack(): void;
   onToggleControls(): void;
   onRewind(): void;
@@ -62,7 +70,7 @@ function useAnimatedValue(): Animated.Value {
 }
 
 /** The app's own full-screen player: the picture, with its controls over it. */
-export function VideoPlayerView(p: VideoPlayerViewProps) {
+export function VideoPlayerView({ screenRef, ...p }: VideoPlayerViewProps) {
   const { width, height } = useWindowDimensions();
   const controlsOpacity = useAnimatedValue();
   const iconAnimation = useAnimatedValue();
@@ -81,8 +89,12 @@ export function VideoPlayerView(p: VideoPlayerViewProps) {
     }).start();
   }, [p.controlsVisible, controlsOpacity]);
 
-  const runIcon = (toValue: 0 | 1) =>
+  // Where the centre symbol is going: 0 pause, 1 play.
+  const iconTarget = useRef<0 | 1>(0);
+  const runIcon = (toValue: 0 | 1) => {
+    iconTarget.current = toValue;
     Animated.timing(iconAnimation, { toValue, duration: FADE_MS, useNativeDriver: false }).start();
+  };
 
   const runLabel = (label: Animated.Value) => {
     label.stopAnimation();
@@ -101,6 +113,16 @@ export function VideoPlayerView(p: VideoPlayerViewProps) {
     runLabel(forwardLabel);
   };
   const center = () => runIcon(p.onCenter() ? 0 : 1);
+  // Played or paused otherwise (a key, the browser's media keys): the symbol follows.
+  const wasPlaying = useRef(p.playing);
+  useEffect(() => {
+    if (wasPlaying.current === p.playing) return;
+    wasPlaying.current = p.playing;
+    const toValue = p.playing ? 0 : 1;
+    if (iconTarget.current === toValue) return;
+    iconTarget.current = toValue;
+    Animated.timing(iconAnimation, { toValue, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [p.playing, iconAnimation]);
   const next = () => {
     runIcon(1);
     p.onNext();
@@ -115,7 +137,7 @@ export function VideoPlayerView(p: VideoPlayerViewProps) {
     </View>
   );
   return (
-    <View style={styles.page}>
+    <View ref={screenRef} style={styles.page}>
       {/* On the web the element is see-through until it has a frame, so the ring can lie under it: the
           first frame covers it by itself, with no round trip through the page. A phone's picture is black
           until then, so there the ring lies over it. */}
@@ -158,12 +180,13 @@ export function VideoPlayerView(p: VideoPlayerViewProps) {
             onSeek={p.onSeek}
           />
           <NavigatorBackOption {...fade} onBack={p.onBack} />
-          {p.canDownload && (
-            <>
-              <DownloadOptionPlayer {...fade} onDownload={p.onDownload} />
-              <ChromeCastOption {...fade} url={p.url} />
-            </>
-          )}
+          <CornerOptions {...fade}>
+            {p.canPictureInPicture && (
+              <PictureInPictureOption inside={p.inPictureInPicture} onToggle={p.onPictureInPicture} />
+            )}
+            {p.canDownload && <DownloadOptionPlayer onDownload={p.onDownload} />}
+            {p.canDownload && <ChromeCastOption url={p.url} />}
+          </CornerOptions>
           {p.canPlayNext && <NextVideoOption {...fade} onNext={next} />}
           <SeekLabel side="right" opacity={forwardLabel} />
           <SeekLabel side="left" opacity={backLabel} />
