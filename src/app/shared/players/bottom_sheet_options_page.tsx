@@ -146,7 +146,6 @@ export function BottomSheetOptions(inputs: SheetInputs) {
       <View
         style={[styles.sheet, { height: SHEET_HEIGHT + bottom, paddingBottom: bottom }]}
         role="dialog"
-        aria-modal
         aria-label="Fontes"
       >
         {inputs.players.length === 0 ? (
