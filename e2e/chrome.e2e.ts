@@ -124,7 +124,7 @@ test.describe('navigation chrome', () => {
     await expect.poll(() => menuIsOpen(page)).toBe(false);
   });
 
-  test('reaches every screen from the home by the chrome alone, each with no serious accessibility fault', async ({
+  test('reaches every screen from the home by the chrome alone, each with no serious accessibility fault and all of it in landmarks', async ({
     j,
   }) => {
     const movie = firstOf(
@@ -142,6 +142,12 @@ test.describe('navigation chrome', () => {
     };
 
     await check('home tab');
+    // What a screen reader lists to jump between: the app bar, the body and the bottom bar.
+    const landmark = (role: 'banner' | 'main' | 'navigation', name?: string) =>
+      page.getByRole(role, { name, exact: true }).filter({ visible: true });
+    await expect(landmark('banner')).toHaveCount(1);
+    await expect(landmark('main')).toHaveCount(1);
+    await expect(landmark('navigation', 'Seções').getByRole('tab', { name: 'HOME' })).toBeVisible();
     for (const tab of ['FILMES', 'SÉRIES', 'ANIMES']) {
       await page.getByRole('tab', { name: tab }).click();
       await expect
@@ -178,6 +184,7 @@ test.describe('navigation chrome', () => {
 
     await openMenu(page);
     await check('side menu');
+    await expect(landmark('navigation', 'Menu').getByRole('button', { name: 'FAVORITOS' })).toBeVisible();
     await entry(page, 'SOBRE').click();
     await page.getByText('Vorlix V1.2').waitFor();
     await check('about dialog');
@@ -207,9 +214,10 @@ test.describe('navigation chrome', () => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await reachHome(j.app);
     const found: [string, AxeFinding[]][] = [];
-    const check = async (where: string) => {
+    // The player and the screens before the home fill the window with no bars to stand apart from.
+    const check = async (where: string, landmarks = false) => {
       await page.waitForTimeout(400);
-      found.push([where, await axeFindings(page)]);
+      found.push([where, await axeFindings(page, { landmarks })]);
     };
 
     await page.getByRole('button', { name: movie.title }).first().click();
@@ -226,7 +234,8 @@ test.describe('navigation chrome', () => {
 
     await page.context().setOffline(true);
     await page.getByLabel('Sem conexão com a internet').waitFor();
-    await check('no internet');
+    // Drawn in the home's body.
+    await check('no internet', true);
     await page.context().setOffline(false);
     await page.getByLabel('Sem conexão com a internet').waitFor({ state: 'detached' });
 

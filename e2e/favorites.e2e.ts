@@ -96,6 +96,98 @@ test.describe('favourites', () => {
   });
 });
 
+/** The cards of the grid's first row, and whether each is in full view below the filter bar and answers a tap at its centre. */
+const firstRowInReach = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('[aria-label="Fechar filtros"]')?.parentElement;
+    if (!bar) return 'no open filter bar';
+    const barBottom = bar.getBoundingClientRect().bottom;
+    const cards = [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) =>
+      el.querySelector('img'),
+    );
+    const top = Math.min(...cards.map((el) => el.getBoundingClientRect().top));
+    return cards
+      .filter((el) => el.getBoundingClientRect().top < top + 1)
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return `${el.getAttribute('aria-label')}: below the bar ${box.top >= barBottom}, tapped ${el.contains(hit)}`;
+      });
+  });
+
+test.describe("favourites at a phone's size", () => {
+  test('the open filter bar leaves the first cards in full view and in reach', async ({ j }) => {
+    const movies = (await homeAnswer()).recent.filter((d) => d.type === 'movies').slice(0, 3);
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
+    for (const m of movies) await toggleFavorite(page, m.title, 'Adicionado a Lista');
+    await openFavorites(page);
+    await favouritesShow(
+      page,
+      movies.map((m) => m.title),
+    );
+
+    await page.getByText('Filtros').click();
+    await page.getByRole('radio', { name: 'Séries' }).waitFor();
+    // Fully open: 320 wide.
+    await expect
+      .poll(() =>
+        page
+          .getByLabel('Fechar filtros')
+          .evaluate((el) => Math.round(el.parentElement!.parentElement!.getBoundingClientRect().width)),
+      )
+      .toBe(320);
+    await expect
+      .poll(() => firstRowInReach(page))
+      .toEqual(movies.map((m) => `${m.title}: below the bar true, tapped true`));
+    await page.screenshot({ path: test.info().outputPath('filter_bar_open.png') });
+    // A tap at the first card's centre opens it.
+    const first = await page.getByRole('button', { name: movies[0].title }).first().boundingBox();
+    await page.mouse.click(first!.x + first!.width / 2, first!.y + first!.height / 2);
+    await page.getByRole('heading', { name: movies[0].title }).waitFor();
+  });
+
+  test('the list emptied on the screen shows the picture of an empty list, as one never filled does', async ({
+    j,
+  }) => {
+    const [a, b] = (await homeAnswer()).recent.filter((d) => d.type === 'movies');
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await reachHome(j.app);
+    const empty = page.getByRole('img', { name: 'Nenhum favorito' });
+
+    await openFavorites(page);
+    await expect(empty).toBeVisible();
+    await expect(page.getByText('Filtros')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('never_filled.png') });
+    await page.getByLabel('Voltar').first().click();
+
+    await toggleFavorite(page, a.title, 'Adicionado a Lista');
+    await toggleFavorite(page, b.title, 'Adicionado a Lista');
+    await openFavorites(page);
+    // Un-saved one by one from their pages, the filter set to "Filmes" for the last.
+    for (const [title, listed] of [
+      [a.title, [a.title, b.title]],
+      [b.title, [b.title]],
+    ] as const) {
+      await favouritesShow(page, [...listed]);
+      if (listed.length === 1) {
+        await page.getByText('Filtros').click();
+        await page.getByRole('radio', { name: 'Filmes' }).click();
+      }
+      await page.getByRole('button', { name: title }).filter({ visible: true }).first().click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await page.getByText(`${title} Removido a Lista`).waitFor();
+      await page.getByLabel('Voltar').filter({ visible: true }).first().click();
+      await page.getByText('Lista de Favoritos').waitFor();
+    }
+    await favouritesShow(page, []);
+    await expect(empty).toBeVisible();
+    await expect(page.getByText('Filtros')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('emptied.png') });
+  });
+});
+
 /**
  * A browser profile kept on disk: its origin private file system is the real one, so a reload is a
  * restart that reads the lists back from their files, and two pages of it are two tabs of one user.

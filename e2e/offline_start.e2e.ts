@@ -239,7 +239,7 @@ test.describe('the installable app', () => {
       .poll(async () => (await buildOf(page).catch(() => undefined))?.entry === 'B', { timeout: 15_000 })
       .toBe(true);
     await page.waitForURL('**/home', { timeout: 15_000 });
-    await page.getByRole('heading').getByLabel('Vorlix').waitFor();
+    await page.getByRole('banner').getByLabel('Vorlix').waitFor();
     assert.equal(await page.evaluate(() => (globalThis as { __shellChunk?: string }).__shellChunk), 'B');
     await assertRuns(page, 'B', b);
     assert.equal(await newBuildWaiting(page), false);

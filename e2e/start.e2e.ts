@@ -20,7 +20,7 @@ test.describe('start-up', () => {
     const waited = Date.now() - started;
     assert.ok(waited >= 3000, `home after ${waited} ms`);
     await page.waitForURL('**/home');
-    await page.getByRole('heading').getByLabel('Vorlix').waitFor();
+    await page.getByRole('banner').getByLabel('Vorlix').waitFor();
     assert.ok(j.app.console.includes('status api success'), j.app.console.join('\n'));
     assert.equal(await page.title(), 'Vorlix');
   });

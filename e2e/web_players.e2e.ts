@@ -195,7 +195,8 @@ test.describe('web sources and the trailer', () => {
     await openRecent(page, movie.title);
     await page.getByRole('button', { name: 'Trailler' }).click();
     await page.getByText(PAGE_ERRO_TEXT).waitFor({ timeout: 20_000 });
-    await assertAccessible(page, 'trailer error screen');
+    // The players fill the window with no bars to stand apart from.
+    await assertAccessible(page, 'trailer error screen', { landmarks: false });
     await page.getByLabel('Voltar').last().click();
     await page.getByRole('heading', { name: movie.title }).waitFor();
   });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MainRegion } from './main_region';
 import { TitleBar } from './title_bar';
 
 interface Props {
@@ -21,7 +22,7 @@ export function ListPageFrame({ title, onBack, backgroundColor, gestures, childr
   const frame = (
     <SafeAreaView style={page} edges={['top', 'bottom']}>
       <TitleBar title={title} onBack={onBack} />
-      <View style={styles.body}>{children}</View>
+      <MainRegion>{children}</MainRegion>
     </SafeAreaView>
   );
   return gestures ? <GestureHandlerRootView style={page}>{frame}</GestureHandlerRootView> : frame;
@@ -29,5 +30,4 @@ export function ListPageFrame({ title, onBack, backgroundColor, gestures, childr
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import { AppText } from './text/app_text';
 /** A pushed screen's app bar: the back arrow and the screen's title, on one line. */
 export function TitleBar({ title, onBack }: { title: string; onBack(): void }) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <View style={styles.back}>
         <PushBackButton onBack={onBack} />
       </View>

@@ -122,6 +122,21 @@ describe('FavoritesPage', () => {
     expect(cards()).toEqual(['Série 2']);
   });
 
+  it.each([null, 'Filmes'])(
+    'shows the picture and no filter bar once the last favourite is un-saved above it (filter: %s)',
+    async (filter) => {
+      const last = item('movies', 'Filme 1');
+      await openFavorites([last]);
+      if (filter) await chooseFilter(filter);
+      const favorites = Modular.get(FavoritesController);
+      await act(async () => void (await favorites.removeFavorite(last)));
+      expect(cards()).toEqual([]);
+      expect(screen.getByLabelText('Nenhum favorito')).toBeTruthy();
+      expect(screen.queryByLabelText('Filtros')).toBeNull();
+      expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    },
+  );
+
   it('opens the detail of a tapped card, telling it is a favourite', async () => {
     jest.spyOn(AdmobApp, 'showInterstitialAd').mockResolvedValue(undefined as never);
     const push = jest.spyOn(Modular.to, 'pushRoute').mockImplementation(() => {});

@@ -29,7 +29,7 @@ const noMorePages = () => {};
 const valueOf = <T,>(future: { state: string; value: unknown }): T | undefined =>
   future.state === 'fulfilled' ? (future.value as T) : undefined;
 
-/** The user's favourite titles, with the filter bar over them. */
+/** The user's favourite titles, with the filter bar above them. */
 export const FavoritesPage = observer(function FavoritesPage() {
   const [controller] = useState(() => Modular.get(FavoritesController));
   // The next opening reads the file again and starts from "Todos".
@@ -74,8 +74,8 @@ export const FavoritesPage = observer(function FavoritesPage() {
 
   return (
     <ListPageFrame title="Lista de Favoritos" onBack={goBack} backgroundColor={AppColors.primary}>
-      {content}
       {stored !== undefined && stored.length > 0 ? (
+        // Above the grid, not over it: open, the bar would cover the first row of cards.
         <View style={styles.filter}>
           <FilterWidegt
             filterRadioItem={controller.filterRadioItem}
@@ -83,6 +83,7 @@ export const FavoritesPage = observer(function FavoritesPage() {
           />
         </View>
       ) : null}
+      {content}
     </ListPageFrame>
   );
 });
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { width: 300, height: 300 },
   grid: { flex: 1, paddingTop: 10 },
-  filter: { position: 'absolute', top: 10, right: 0 },
+  filter: { paddingTop: 10, alignItems: 'flex-end' },
 });

@@ -18,6 +18,7 @@ import type { BottomNavyBarItem } from '../../widgets/bottom_navigation_bar/bott
 import { CustomAppBar } from '../../widgets/home/custom_app_bar';
 import { ExitDialog } from '../../widgets/home/exit_dialog';
 import { HomePager, type HomePagerHandle } from '../../widgets/home/home_pager';
+import { MainRegion } from '../../widgets/main_region';
 import { AnimesModule } from '../animes/animes_module';
 import { MoviesModule } from '../movies/movies_module';
 import { SeriesModule } from '../series/series_module';
@@ -115,9 +116,11 @@ export function HomePage({ onMenu }: { onMenu?: () => void }) {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <CustomAppBar onMenu={onMenu} onSearch={openSearch} />
-      <ConnectionGate controller={connectivity}>
-        <HomePager ref={pager} pages={pages} onPageChanged={setIndex} />
-      </ConnectionGate>
+      <MainRegion>
+        <ConnectionGate controller={connectivity}>
+          <HomePager ref={pager} pages={pages} onPageChanged={setIndex} />
+        </ConnectionGate>
+      </MainRegion>
       <BottomNavyBar
         selectedIndex={index}
         items={ITEMS}

@@ -9,6 +9,7 @@ import { PagedListPage } from '../../shared/paging/paged_list_page';
 import { AppColors } from '../../theme';
 import type { CardInputsOf } from '../../widgets/grid/grid_view_page';
 import { CategoryController } from './category_controller';
+import { MainRegion } from '../../widgets/main_region';
 import { TitleBar } from '../../widgets/title_bar';
 
 /** Category cards never show a series label and always open the movie detail screen. */
@@ -33,13 +34,15 @@ export function MovieCategoryPage({ category }: ScreenParams['MovieCategoryPage'
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <TitleBar title={category} onBack={goBack} />
-      <PagedListPage
-        paging={controller}
-        onOpen={openDetail}
-        backgroundColor={AppColors.primary}
-        cardProps={categoryCardInputs}
-        bounces={false}
-      />
+      <MainRegion>
+        <PagedListPage
+          paging={controller}
+          onOpen={openDetail}
+          backgroundColor={AppColors.primary}
+          cardProps={categoryCardInputs}
+          bounces={false}
+        />
+      </MainRegion>
     </SafeAreaView>
   );
 }

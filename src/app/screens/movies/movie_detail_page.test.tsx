@@ -227,7 +227,8 @@ describe('MovieDetail "PARA VOCÊ"', () => {
 });
 
 describe('MovieDetail "Salvar"', () => {
-  const saved = () => screen.getByRole('button', { name: 'Salvar' }).props.accessibilityState.selected;
+  // What a phone's screen reader says of it: "checked" or "not checked", never nothing (undefined).
+  const saved = () => screen.getByRole('button', { name: 'Salvar' }).props.accessibilityState?.checked;
   const tapSave = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));
 
   it('starts from the state it was opened with, adds, then removes, saying so each time', async () => {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Modular } from '../../modular/modular';
 import { AppColors } from '../../theme';
+import { MainRegion } from '../../widgets/main_region';
 import { SearchAppBar } from '../../widgets/search/search_app_bar';
 import { SearchHintBox } from '../../widgets/search/search_hint_box';
 import { SearchIllustration } from '../../widgets/search/search_illustration';
@@ -42,7 +43,7 @@ export function DataSearch() {
         onClear={onClear}
         onBack={close}
       />
-      {body}
+      <MainRegion>{body}</MainRegion>
     </SafeAreaView>
   );
 }

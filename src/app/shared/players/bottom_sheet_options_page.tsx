@@ -143,7 +143,11 @@ export function BottomSheetOptions(inputs: SheetInputs) {
         accessibilityRole="button"
         accessibilityLabel="Fechar"
       />
-      <View style={[styles.sheet, { height: SHEET_HEIGHT + bottom, paddingBottom: bottom }]}>
+      <View
+        style={[styles.sheet, { height: SHEET_HEIGHT + bottom, paddingBottom: bottom }]}
+        role="dialog"
+        aria-label="Fontes"
+      >
         {inputs.players.length === 0 ? (
           <View style={styles.empty}>
             <AppText style={styles.emptyText}>{NO_PLAYERS}</AppText>

@@ -77,8 +77,8 @@ const Item = memo(function Item({
 export function BottomNavyBar({ selectedIndex, items, onItemSelected, backgroundColor }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ backgroundColor, paddingBottom: insets.bottom }} role="tablist">
-      <View style={styles.bar}>
+    <View style={{ backgroundColor, paddingBottom: insets.bottom }} role="navigation" aria-label="Seções">
+      <View style={styles.bar} role="tablist">
         {items.map((item, i) => (
           <Item
             key={item.title}

@@ -23,8 +23,9 @@ export function BuildOptionsMovie({ icon, label, onTap, selected }: OptionProps)
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      // The web's own word for a button that is on or off; screen readers there say it.
+      // Phone readers say "checked" or "not checked" (a selected state is said only when on); the web's
+      // own word for a button that is on or off is "pressed".
+      accessibilityState={selected === undefined ? undefined : { checked: selected }}
       aria-pressed={selected}
     >
       <MaterialIcons name={icon} size={25} color={AppColors.white} />

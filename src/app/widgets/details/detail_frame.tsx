@@ -24,7 +24,7 @@ interface Props {
 export function DetailFrame({ item, onPlay, onBack, facts, description, options, children }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <DetailHeader
           backdrop={item.backdrop}
           title={item.title}

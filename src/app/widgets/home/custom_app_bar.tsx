@@ -15,7 +15,7 @@ interface Props {
 /** The home screen's app bar: the menu button, the logo centred, the search icon. */
 export function CustomAppBar({ onMenu, onSearch }: Props = {}) {
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar} role="banner">
       {onMenu ? (
         <IconButton icon="menu" label="Abrir menu" onPress={onMenu} hitSlop={4} style={styles.menu} />
       ) : null}

@@ -70,7 +70,7 @@ export function MenuDrawer({ controller, navigation }: Props) {
   };
 
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} role="navigation" aria-label="Menu">
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.header}>
           <View style={styles.avatar}>

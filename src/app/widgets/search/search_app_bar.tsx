@@ -50,7 +50,7 @@ function MenuToBack({ onBack }: { onBack(): void }) {
 /** The search page's bar: the way back, the text field and the cross that empties it. */
 export function SearchAppBar({ text, onChangeText, onSubmit, onClear, onBack }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <MenuToBack onBack={onBack} />
       <TextInput
         style={[styles.field, text === '' ? styles.hint : styles.typed]}
