@@ -8,6 +8,7 @@ import { ConnectivityController } from '../../connectivity/connectivity_controll
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
 import { Module } from '../../modular/module';
+import { PlaybackPositionsController } from '../../shared/players/playback_positions_controller';
 import { DownloadModel } from '../../shared/repositories/models/download_model';
 import { AdmobApp } from '../../utils/admob';
 import { DownloaderController } from '../downloader/downloader_controller';
@@ -27,6 +28,7 @@ class TestModule extends Module {
         () => new ConnectivityController({ onConnectivityChanged: () => () => {} }),
       ),
       bind(CategoryController, () => ({ setCategory: jest.fn() }) as unknown as CategoryController),
+      bind(PlaybackPositionsController, () => new PlaybackPositionsController(new MemoryListStore())),
       bind(
         DownloaderController,
         () =>
