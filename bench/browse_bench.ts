@@ -19,10 +19,14 @@ const SPLASH_MS = 3000;
 const GRID_TITLES = 6000;
 
 let built = false;
-function buildOnce(): void {
+/** Builds the web app as it ships, once per run of the benchmarks that browse it. */
+export function buildOnce(): void {
   if (!built) buildWeb(appDist, e2eEnv);
   built = true;
 }
+
+/** Serves the build of `buildOnce` as `npm start` does. */
+export const serveApp = () => serveDist(appDist);
 
 async function newPage(browser: Browser, url: string): Promise<Page> {
   // Its service worker blocked: its precaching would run beside what is timed, which a bare list has none of.
@@ -141,7 +145,7 @@ async function recordWhile(page: Page, work: () => Promise<void>): Promise<numbe
 /** The one way both lists are scrolled: the same wheel steps at the same pace. */
 const SCROLL_STEP_PX = 400;
 
-async function wheel(page: Page, steps: number, dy = SCROLL_STEP_PX) {
+export async function wheel(page: Page, steps: number, dy = SCROLL_STEP_PX) {
   await page.mouse.move(206, 500);
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, dy);

@@ -5,6 +5,7 @@ import { runDecodeBench } from './decode_bench';
 import { runDownloadBench } from './download_bench';
 import { runFirstPaintBench } from './first_paint_bench';
 import { runJestBench } from './jest_bench';
+import { runMemoryBench } from './memory_bench';
 import { runPlayerBench } from './player_bench';
 import { runSearchBench } from './search_bench';
 
@@ -29,6 +30,7 @@ const benches: Record<string, () => Promise<Record<string, number>>> = {
   player: runPlayerBench,
   download: runDownloadBench,
   search: runSearchBench,
+  memory: runMemoryBench,
 };
 
 async function main(): Promise<void> {

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PictureFit } from '../../../platform/pictures/types';
 import { RemotePicture } from '../../../platform/pictures/remote_picture';
 import { AppColors } from '../../theme';
+import { LoadingRing } from '../animations/loading_ring';
 
 interface Props {
   url: string | null;
@@ -13,7 +14,7 @@ interface Props {
 }
 
 /**
- * A network image from the disk cache, filling its parent at half opacity, with a spinner while it loads
+ * A network image from the disk cache, filling its parent at half opacity, with a ring while it loads
  * and a white error icon when it cannot be had.
  */
 export function NetworkImage({ url, errorIconSize, contentFit = 'cover' }: Props) {
@@ -38,11 +39,8 @@ export function NetworkImage({ url, errorIconSize, contentFit = 'cover' }: Props
         <RemotePicture url={url} fit={contentFit} opacity={0.5} onLoad={onLoad} onError={onError} />
       ) : null}
       {loading ? (
-        <ActivityIndicator
-          style={styles.center}
-          color={AppColors.accent}
-          accessibilityLabel="Carregando imagem"
-        />
+        // Its own per address: a recycled cell's ring waits afresh for the new poster.
+        <LoadingRing key={url} color={AppColors.accent} label="Carregando imagem" />
       ) : null}
       {failed ? (
         <View style={styles.center}>

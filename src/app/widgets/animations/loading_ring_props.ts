@@ -1,0 +1,5 @@
+export interface LoadingRingProps {
+  color: string;
+  /** What a screen reader reads. */
+  label: string;
+}
