@@ -3,11 +3,17 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { e2eEnv } from '../e2e/harness';
 import { buildWebAppSync } from '../scripts/web_build';
+import { appOrigins, writeSecurityHeaders } from '../scripts/web_shell/security_headers';
+import { readSettings } from '../src/settings_reader';
 
 const root = path.resolve(__dirname, '..');
 
-/** Our app is built as it ships (with its service worker); a baseline app is a plain Expo export. */
+/**
+ * Our app is built as it ships (with its service worker); a baseline app is a plain Expo export, served
+ * under the policy our app gets with the benchmarks' settings, so it may reach the same services.
+ */
 export function exportWeb(projectDir: string, outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
   if (path.resolve(projectDir) === root) {
@@ -23,6 +29,7 @@ export function exportWeb(projectDir: string, outDir: string): void {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
+  writeSecurityHeaders(outDir, appOrigins(readSettings({ ...process.env, ...e2eEnv })));
 }
 
 /** An app whose whole code is `indexSource`. */
