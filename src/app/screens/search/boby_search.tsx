@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Modular } from '../../modular/modular';
@@ -19,9 +19,16 @@ const searchCardInputs: CardInputsOf = (item: Data) => ({
   movieQuality: '',
 });
 
+interface Props {
+  query: string;
+  /** How many times a text was submitted: Enter again on this one, after a failure, asks again. */
+  submits: number;
+}
+
 /** The results of one submitted text: loading, the failure, or the grid that grows as it is scrolled. */
-export const BobySearch = observer(function BobySearch({ query }: { query: string }) {
+export const BobySearch = observer(function BobySearch({ query, submits }: Props) {
   const [controller] = useState(() => Modular.get(SearchController));
+  const [firstSubmit] = useState(submits);
   const shown = useShown();
 
   // Before the first frame, so the results of an earlier search never flash up.
@@ -32,6 +39,10 @@ export const BobySearch = observer(function BobySearch({ query }: { query: strin
     // goes on from the page it reached. A new text starts a list of its own.
     return () => console.log('clear list');
   }, [controller, query]);
+
+  useEffect(() => {
+    if (submits !== firstSubmit) void controller.retry();
+  }, [controller, submits, firstSubmit]);
 
   const onEndReached = useCallback(() => void controller.searchMovie(), [controller]);
 

@@ -42,11 +42,12 @@ function page(q: string, p: number): Data[] {
 
 function setup(fail = false) {
   const asked: [string, number][] = [];
+  const service = { fail, found: (q: string, p: number) => page(q, p) };
   const repository = {
     getSearch: async (q: string, p: number) => {
       asked.push([q, p]);
-      if (fail) throw new Error('HTTP 500 em search');
-      return new MediaModel('success', page(q, p));
+      if (service.fail) throw new Error('HTTP 500 em search');
+      return new MediaModel('success', service.found(q, p));
     },
   } as unknown as SearchRepository;
   initModular(
@@ -55,12 +56,16 @@ function setup(fail = false) {
   );
   render(<DataSearch />);
   const field = screen.getByLabelText('Digite o Nome do Filme');
-  const submit = async (text: string) => {
-    fireEvent.changeText(field, text);
+  /** The keyboard's search key, on the text as it stands. */
+  const enter = async () => {
     fireEvent(field, 'submitEditing');
     await flush();
   };
-  return { asked, field, submit };
+  const submit = async (text: string) => {
+    fireEvent.changeText(field, text);
+    await enter();
+  };
+  return { asked, field, submit, enter, service };
 }
 
 let log: jest.SpyInstance;
@@ -118,6 +123,33 @@ describe('DataSearch', () => {
     await submit('noite');
     expect(screen.getByText('Opa! não consegui encontrar o filme')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('não conseguiu achar os filmes HTTP 500 em search');
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+    ['Enter on the same text', ({ enter }) => enter()],
+    [
+      'the text edited back to it',
+      async ({ field, submit }) => {
+        fireEvent.changeText(field, 'noit');
+        await submit('noite');
+      },
+    ],
+  ])('after a failed search, %s searches it again from its first page', async (_, again) => {
+    const search = setup(true);
+    const { asked, submit, enter, service } = search;
+    await submit('noite');
+    expect(screen.getByText('Opa! não consegui encontrar o filme')).toBeTruthy();
+    service.fail = false;
+    await again(search);
+    expect(asked).toEqual([
+      ['noite', 0],
+      ['noite', 0],
+    ]);
+    expect(screen.queryByText('Opa! não consegui encontrar o filme')).toBeNull();
+    expect(card('noite p0.1')).toBeTruthy();
+    // Enter once more on results that came asks nothing.
+    await enter();
+    expect(asked).toHaveLength(2);
   });
 
   it('opens a result as a series or a movie; the back arrow closes the page', async () => {

@@ -20,17 +20,22 @@ export function DataSearch() {
   const [text, setText] = useState('');
   // The text submitted, while the results (or the hint) are shown; null while typing.
   const [submitted, setSubmitted] = useState<string | null>(null);
+  // Each Enter counts, the same text's too: after a failure it asks again.
+  const [submits, setSubmits] = useState(0);
 
   const onChangeText = useCallback((value: string) => {
     setText(value);
     setSubmitted(null);
   }, []);
   const onClear = useCallback(() => onChangeText(''), [onChangeText]);
-  const onSubmit = useCallback(() => setSubmitted(text), [text]);
+  const onSubmit = useCallback(() => {
+    setSubmitted(text);
+    setSubmits((n) => n + 1);
+  }, [text]);
 
   let body;
   if (submitted === null) body = <SearchIllustration />;
-  else if (length(submitted) >= MIN_SEARCH_LENGTH) body = <BobySearch query={submitted} />;
+  else if (length(submitted) >= MIN_SEARCH_LENGTH) body = <BobySearch query={submitted} submits={submits} />;
   else body = <SearchHintBox />;
 
   return (

@@ -15,7 +15,8 @@ function titleKey(item: Data): string | null {
 
 /**
  * Search by title, page by page. The first search of a text asks for page 0; searching the same text
- * again asks for the next page. What the grid shows is every title received for the current text.
+ * again, once its first page came, asks for the next page. What the grid shows is every title received
+ * for the current text.
  */
 export class SearchController {
   searching: boolean | undefined = undefined;
@@ -70,16 +71,23 @@ export class SearchController {
     return this._newSearch();
   }
 
+  /** After a failure, asks again what failed: the text's first page, or the further page. */
+  async retry(): Promise<void> {
+    if (this.erroSearch) return this.searchMovie();
+  }
+
   private async _newSearch(): Promise<void> {
     const search = ++this._search;
     const text = this.query;
-    // A new text starts a new list, even if its first page fails.
+    // A new text starts a new list, even if its first page fails. Until that page comes the list holds
+    // no text's titles, so the same text asked again is a new search, not its next page.
     this._seen = new Set();
     this._pageLoading = false;
     runInAction(() => {
       this.searching = true;
       this.erroSearch = false;
       this.currentPage = 0;
+      this.oldSerach = undefined;
       this.listSearch = fromPromise.resolve<Data[]>([]);
     });
     try {
@@ -90,16 +98,15 @@ export class SearchController {
       runInAction(() => {
         this.listSearch = fromPromise.resolve(list);
         this.searchMovies = new MediaModel(answer.status, list);
+        this.oldSerach = text;
+        this.searching = false;
       });
     } catch (e) {
-      if (search === this._search) this._failed(e);
-    } finally {
-      if (search === this._search) {
-        runInAction(() => {
-          this.oldSerach = text;
-          this.searching = false;
-        });
-      }
+      if (search !== this._search) return;
+      this._failed(e);
+      runInAction(() => {
+        this.searching = false;
+      });
     }
   }
 
@@ -126,14 +133,14 @@ export class SearchController {
         this.searchMovies = new MediaModel('success', list);
       });
     } catch (e) {
-      if (search === this._search) this._failed(e);
+      if (search !== this._search) return;
+      this._failed(e);
+      // The page that failed is asked again next time, or its titles would never be shown.
+      runInAction(() => {
+        this.currentPage = page - 1;
+      });
     } finally {
-      if (search === this._search) {
-        this._pageLoading = false;
-        runInAction(() => {
-          this.oldSerach = text;
-        });
-      }
+      if (search === this._search) this._pageLoading = false;
     }
   }
 
