@@ -177,6 +177,24 @@ test.describe('search', () => {
     });
   }
 
+  test('says under the field that nothing was found, with the text searched', async ({ j }) => {
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await openSearch(j.app);
+    await search(page, 'Xyzzy 9');
+    const message = page.getByText('Nenhum título encontrado para “Xyzzy 9”', { exact: true });
+    await expect(message).toBeVisible();
+    const field = await page.getByLabel(FIELD).boundingBox();
+    const box = await message.boundingBox();
+    assert.ok(
+      field && box && box.y >= field.y + field.height && box.y < field.y + field.height + 100,
+      JSON.stringify({ field, box }),
+    );
+    await assertAccessible(page, 'the search without results');
+    assert.deepEqual(searchesAsked(j.services.requests), [
+      'search?s=Xyzzy%209&version=1.2&page=0&showposts=12',
+    ]);
+  });
+
   test('goes back to the home from its leading arrow', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await openSearch(j.app);

@@ -10,6 +10,7 @@ import { useShown } from '../../utils/use_focus';
 import { GridViewPage, type CardInputsOf } from '../../widgets/grid/grid_view_page';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
 import { BuildSearchMessage, SEARCH_FAILED } from '../../widgets/search/build_search_message';
+import { SearchNoResults } from '../../widgets/search/search_no_results';
 import { SearchController } from './search_controller';
 
 /** Search cards never show the in-cinema label. */
@@ -49,8 +50,8 @@ export const BobySearch = observer(function BobySearch({ query, submits }: Props
   if (controller.erroSearch) return <BuildSearchMessage message={SEARCH_FAILED} />;
   if (controller.searching) return <CustomLoading />;
   const items = controller.searchMovies?.data ?? [];
-  // Nothing found: an empty page, with no end of a grid to ask more at.
-  if (items.length === 0) return <View style={styles.page} />;
+  // Nothing found: no end of a grid to ask more at.
+  if (items.length === 0) return <SearchNoResults query={query} />;
   const lastPage = controller.currentPage === 0 ? items : (controller.l?.data ?? []);
   return (
     <View style={styles.page}>

@@ -125,6 +125,14 @@ describe('DataSearch', () => {
     expect(log).toHaveBeenCalledWith('não conseguiu achar os filmes HTTP 500 em search');
   });
 
+  it('says under the field that nothing was found, with the text searched', async () => {
+    const { asked, submit, service } = setup();
+    service.found = () => [];
+    await submit('zzz “x”');
+    expect(screen.getByText('Nenhum título encontrado para “zzz “x””')).toBeTruthy();
+    expect(asked).toEqual([['zzz “x”', 0]]);
+  });
+
   it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
     ['Enter on the same text', ({ enter }) => enter()],
     [
