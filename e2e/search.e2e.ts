@@ -195,6 +195,49 @@ test.describe('search', () => {
     ]);
   });
 
+  test('lets go of the posters it asked for ahead of its grid when the page closes', async ({ j }) => {
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await openSearch(j.app);
+    const cdp = await page.context().newCDPSession(page);
+    // Image elements alive after a collection and in no document: held by script alone.
+    // The handles asked for here are released after each count: a handle holds its object too.
+    const objectGroup = 'counted';
+    const detachedPictures = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'HTMLImageElement.prototype',
+        objectGroup,
+      });
+      const { objects } = await cdp.send('Runtime.queryObjects', {
+        prototypeObjectId: result.objectId!,
+        objectGroup,
+      });
+      const counted = await cdp.send('Runtime.callFunctionOn', {
+        objectId: objects.objectId!,
+        functionDeclaration: 'function () { return this.filter((image) => !image.isConnected).length; }',
+        returnByValue: true,
+      });
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+      return counted.result.value as number;
+    };
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByLabel(FIELD).waitFor({ state: 'detached' });
+    const before = await detachedPictures();
+
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await search(page, 'Chama');
+    await page
+      .getByRole('button', { name: /Pacto = Chama/ })
+      .first()
+      .waitFor();
+    // The measure sees them: the page's twelve posters are held while it is open.
+    expect(await detachedPictures()).toBeGreaterThanOrEqual(before + 12);
+
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByLabel(FIELD).waitFor({ state: 'detached' });
+    await expect.poll(detachedPictures).toBeLessThanOrEqual(before);
+  });
+
   test('goes back to the home from its leading arrow', async ({ j }) => {
     j.app = await openApp(j.browser, j.web.origin);
     const page = await openSearch(j.app);

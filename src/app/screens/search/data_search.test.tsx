@@ -50,8 +50,9 @@ function setup(fail = false) {
       return new MediaModel('success', service.found(q, p));
     },
   } as unknown as SearchRepository;
+  const pictures = { warm: jest.fn(), letGo: jest.fn() };
   initModular(
-    bind(SearchController, () => new SearchController(repository)),
+    bind(SearchController, () => new SearchController(repository, pictures)),
     bind(FavoritesController, () => ({ isFavorite: () => false }) as unknown as FavoritesController),
   );
   render(<DataSearch />);
@@ -65,7 +66,7 @@ function setup(fail = false) {
     fireEvent.changeText(field, text);
     await enter();
   };
-  return { asked, field, submit, enter, service };
+  return { asked, field, submit, enter, service, pictures };
 }
 
 let log: jest.SpyInstance;
@@ -158,6 +159,16 @@ describe('DataSearch', () => {
     // Enter once more on results that came asks nothing.
     await enter();
     expect(asked).toHaveLength(2);
+  });
+
+  it('lets go of the posters warmed for its grid when the page closes, not before', async () => {
+    const { submit, field, pictures } = setup();
+    await submit('noite');
+    fireEvent.changeText(field, 'dia');
+    expect(pictures.warm).toHaveBeenCalled();
+    expect(pictures.letGo).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(pictures.letGo).toHaveBeenCalledTimes(1);
   });
 
   it('opens a result as a series or a movie; the back arrow closes the page', async () => {

@@ -39,9 +39,10 @@ function setup() {
   const search = new HeldSearch();
   // Each warm-up with what the grid showed at that moment.
   const warmed: { urls: unknown[]; grid: (string | null)[] | undefined }[] = [];
-  const controller: SearchController = new SearchController(search.repository, (urls) =>
-    warmed.push({ urls: [...urls], grid: controller.searchMovies?.data.map((d) => d.title) }),
-  );
+  const controller: SearchController = new SearchController(search.repository, {
+    warm: (urls) => warmed.push({ urls: [...urls], grid: controller.searchMovies?.data.map((d) => d.title) }),
+    letGo: () => {},
+  });
   /** Searches `text` as the results view does, and answers the request with `answer`. */
   const submit = async (text: string, answer: Answer) => {
     controller.setQuery(text);

@@ -39,7 +39,7 @@ export class SearchController {
   constructor(
     private readonly _repository: SearchRepository,
     // The posters of a page are asked for as soon as it comes, while the grid is still being built.
-    private readonly _warm: WarmPictures = warmPictures,
+    private readonly _pictures: WarmPictures = warmPictures,
   ) {
     makeObservable(this, {
       searching: observable,
@@ -71,6 +71,11 @@ export class SearchController {
     return this._newSearch();
   }
 
+  /** The search page closed: the posters asked for ahead of its grid are no longer wanted. */
+  letGoOfPictures(): void {
+    this._pictures.letGo();
+  }
+
   /** After a failure, asks again what failed: the text's first page, or the further page. */
   async retry(): Promise<void> {
     if (this.erroSearch) return this.searchMovie();
@@ -94,7 +99,7 @@ export class SearchController {
       const answer = await this._repository.getSearch(text ?? '', 0);
       if (search !== this._search) return;
       const list = this._fresh(answer.data);
-      this._warm(list.map((d) => d.poster));
+      this._pictures.warm(list.map((d) => d.poster));
       runInAction(() => {
         this.listSearch = fromPromise.resolve(list);
         this.searchMovies = new MediaModel(answer.status, list);
@@ -125,7 +130,7 @@ export class SearchController {
       const answer = await this._repository.getSearch(text ?? '', page);
       if (search !== this._search) return;
       const fresh = this._fresh(answer.data);
-      this._warm(fresh.map((d) => d.poster));
+      this._pictures.warm(fresh.map((d) => d.poster));
       const list = this._gathered().concat(fresh);
       runInAction(() => {
         this.l = answer;
