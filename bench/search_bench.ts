@@ -131,11 +131,28 @@ async function freshWords(baseUrl: string, posters: Map<string, Buffer>): Promis
 
 type Watches = { __watchPaint(match: string): Promise<number>; __watchCard(word: string): Promise<number> };
 
+interface Run {
+  ready: number;
+  /** The service's own answer time for the address, fetched again after the run. */
+  answer: number;
+  /** When the run's own answer had come, from the same start: what follows it is the page's work. */
+  answered: number;
+}
+
+/** When the search answer's last byte came, counted from `__start`, by the page's own resource timing. */
+function answeredAt(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/search?')) as
+      PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd - (window as unknown as { __start: number }).__start : NaN;
+  });
+}
+
 interface Round {
-  app: { ready: number; cardAt: number; answer: number };
-  floor: { ready: number; answer: number };
-  dom: { ready: number; answer: number };
-  bare: { ready: number; answer: number };
+  app: Run & { cardAt: number };
+  floor: Run;
+  dom: Run;
+  bare: Run;
 }
 
 async function appRun(browser: Browser, origin: string, base: string, word: string) {
@@ -159,9 +176,10 @@ async function appRun(browser: Browser, origin: string, base: string, word: stri
   await field.press('Enter');
   const ready = await drawnWithin(drawn, `the app's poster for ${word}`);
   const cardAt = await drawnWithin(card, `the app's card for ${word}`);
+  const answered = await answeredAt(page);
   const answer = await answerTime(page, base + searchAddress(word));
   await context.close();
-  return { ready, cardAt, answer };
+  return { ready, cardAt, answer, answered };
 }
 
 const floorApp = (base: string) => `import { registerRootComponent } from 'expo';
@@ -233,9 +251,10 @@ async function floorRun(browser: Browser, origin: string, base: string, word: st
     }, word),
     `the floor ${at} for ${word}`,
   );
+  const answered = await answeredAt(page);
   const answer = await answerTime(page, base + searchAddress(word));
   await context.close();
-  return { ready, answer };
+  return { ready, answer, answered };
 }
 
 export async function runSearchBench(): Promise<Record<string, number>> {
@@ -304,6 +323,11 @@ export async function runSearchBench(): Promise<Record<string, number>> {
       search_dom_floor_ms: ms((r) => r.dom.ready),
       search_bare_host_floor_ms: ms((r) => r.bare.ready),
       search_answer_ms: ms((r) => r.app.answer),
+      // Where the time goes: from the answer's last byte to the card at its place, and to its poster
+      // drawn; the same for the browser alone.
+      search_card_after_answer_ms: ms((r) => r.app.cardAt - r.app.answered),
+      search_after_answer_ms: ms((r) => r.app.ready - r.app.answered),
+      search_dom_after_answer_ms: ms((r) => r.dom.ready - r.dom.answered),
       search_rounds: rounds.length,
     };
   } finally {
