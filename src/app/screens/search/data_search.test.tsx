@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
@@ -42,10 +43,16 @@ function page(q: string, p: number): Data[] {
 
 function setup(fail = false) {
   const asked: [string, number][] = [];
-  const service = { fail, found: (q: string, p: number) => page(q, p) };
+  const service = {
+    fail,
+    found: (q: string, p: number) => page(q, p),
+    /** While set, answers wait for it. */
+    held: undefined as Promise<void> | undefined,
+  };
   const repository = {
     getSearch: async (q: string, p: number) => {
       asked.push([q, p]);
+      await service.held;
       if (service.fail) throw new Error('HTTP 500 em search');
       return new MediaModel('success', service.found(q, p));
     },
@@ -126,11 +133,27 @@ describe('DataSearch', () => {
     expect(log).toHaveBeenCalledWith('não conseguiu achar os filmes HTTP 500 em search');
   });
 
-  it('says under the field that nothing was found, with the text searched', async () => {
+  it('keeps the grid mounted, empty, under the loading view: the answer fills the same list', async () => {
+    const { submit, service } = setup();
+    let answer = () => {};
+    service.held = new Promise((resolve) => (answer = resolve));
+    await submit('noite');
+    expect(screen.getByLabelText('Carregando conteúdo')).toBeTruthy();
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(screen.queryByLabelText(/^noite p0\.1/)).toBeNull();
+    await act(async () => answer());
+    expect(card('noite p0.1')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ScrollView)).toBe(list);
+  });
+
+  it('says under the field that nothing was found, with the text searched, and asks no further page', async () => {
     const { asked, submit, service } = setup();
     service.found = () => [];
     await submit('zzz “x”');
     expect(screen.getByText('Nenhum título encontrado para “zzz “x””')).toBeTruthy();
+    // The empty grid under the message has no end to reach.
+    scrollToBottomOf(0);
+    await flush();
     expect(asked).toEqual([['zzz “x”', 0]]);
   });
 
