@@ -25,7 +25,7 @@ const LATENCY_MS = 300;
  * Rounds of the four runs (the app and its three floors), each round one word: each figure is the median
  * of its per-round ratios, so a slow moment of the shared machine weighs on one round, not one side.
  */
-const ROUNDS = 21;
+const ROUNDS = 31;
 /** Distinct words the rounds take in turn; each run has a fresh context, so a word can come again. */
 const WORD_COUNT = 5;
 /** Words of the demo titles; each run searches one whose first posters the home has not loaded. */
