@@ -3,6 +3,7 @@
 // with the catalogue's answers 300 ms late and its pictures quick. The floor: the bare fetch of that address and a plain grid of the
 // same posters, built as a bare app and timed the same way; and the same cards written into the page by hand,
 // their posters from the demo or from a bare host that only hands out their bytes.
+import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -10,6 +11,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildWeb, e2eEnv, launchBrowser, phoneContext, serveDist, startE2eServices } from '../e2e/harness';
+import { readSettings } from '../src/settings_reader';
+import { appOrigins, writeSecurityHeaders } from '../scripts/web_shell/security_headers';
 import { exportWeb, makeBaselineApp } from './baseline_apps';
 import { median, round } from './statistics';
 
@@ -18,7 +21,13 @@ const appDist = path.join(out, 'search_dist');
 const floorDir = path.join(out, 'search_floor_app');
 const floorDist = path.join(out, 'search_floor_dist');
 const LATENCY_MS = 300;
-const RUNS = 5;
+/**
+ * Rounds of the four runs (the app and its three floors), each round one word: each figure is the median
+ * of its per-round ratios, so a slow moment of the shared machine weighs on one round, not one side.
+ */
+const ROUNDS = 31;
+/** Distinct words the rounds take in turn; each run has a fresh context, so a word can come again. */
+const WORD_COUNT = 5;
 /** Words of the demo titles; each run searches one whose first posters the home has not loaded. */
 const WORDS = [
   'Sertão',
@@ -40,10 +49,10 @@ const WORDS = [
 ];
 
 /** What never shows fails the run instead of holding it for good. */
-function drawnWithin<T>(drawn: Promise<T>, ms = 30_000): Promise<T> {
+function drawnWithin<T>(drawn: Promise<T>, what: string, ms = 30_000): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`nothing drawn in ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new Error(`${what}: nothing drawn in ${ms} ms`)), ms);
   });
   return Promise.race([drawn, late]).finally(() => clearTimeout(timer));
 }
@@ -115,11 +124,36 @@ async function freshWords(baseUrl: string, posters: Map<string, Buffer>): Promis
           posters.set(new URL(d.poster).pathname, Buffer.from(await (await fetch(d.poster)).arrayBuffer()));
     }
   }
-  if (words.length < RUNS) throw new Error(`only ${words.length} words with posters the home has not shown`);
-  return words.slice(0, RUNS);
+  if (words.length < WORD_COUNT)
+    throw new Error(`only ${words.length} words with posters the home has not shown`);
+  return words.slice(0, WORD_COUNT);
 }
 
 type Watches = { __watchPaint(match: string): Promise<number>; __watchCard(word: string): Promise<number> };
+
+interface Run {
+  ready: number;
+  /** The service's own answer time for the address, fetched again after the run. */
+  answer: number;
+  /** When the run's own answer had come, from the same start: what follows it is the page's work. */
+  answered: number;
+}
+
+/** When the search answer's last byte came, counted from `__start`, by the page's own resource timing. */
+function answeredAt(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/search?')) as
+      PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd - (window as unknown as { __start: number }).__start : NaN;
+  });
+}
+
+interface Round {
+  app: Run & { cardAt: number };
+  floor: Run;
+  dom: Run;
+  bare: Run;
+}
 
 async function appRun(browser: Browser, origin: string, base: string, word: string) {
   const context = await phoneContext(browser);
@@ -140,11 +174,12 @@ async function appRun(browser: Browser, origin: string, base: string, word: stri
   );
   const card = page.evaluate((w) => (window as unknown as Watches).__watchCard(w), word);
   await field.press('Enter');
-  const ready = await drawnWithin(drawn);
-  const cardAt = await drawnWithin(card);
+  const ready = await drawnWithin(drawn, `the app's poster for ${word}`);
+  const cardAt = await drawnWithin(card, `the app's card for ${word}`);
+  const answered = await answeredAt(page);
   const answer = await answerTime(page, base + searchAddress(word));
   await context.close();
-  return { ready, cardAt, answer };
+  return { ready, cardAt, answer, answered };
 }
 
 const floorApp = (base: string) => `import { registerRootComponent } from 'expo';
@@ -214,66 +249,92 @@ async function floorRun(browser: Browser, origin: string, base: string, word: st
       w.__search(q);
       return drawn;
     }, word),
+    `the floor ${at} for ${word}`,
   );
+  const answered = await answeredAt(page);
   const answer = await answerTime(page, base + searchAddress(word));
   await context.close();
-  return { ready, answer };
+  return { ready, answer, answered };
 }
 
 export async function runSearchBench(): Promise<Record<string, number>> {
-  buildWeb(appDist, e2eEnv);
   const base = e2eEnv.EXPO_PUBLIC_CATALOGUE_BASE_URL;
-  makeBaselineApp(floorDir, floorApp(base));
-  exportWeb(floorDir, floorDist);
+  // BENCH_BUILT=1 measures the builds of the run before again, as a second run of the same code does.
+  if (process.env.BENCH_BUILT !== '1' || !existsSync(appDist) || !existsSync(floorDist)) {
+    buildWeb(appDist, e2eEnv);
+    makeBaselineApp(floorDir, floorApp(base));
+    exportWeb(floorDir, floorDist);
+  }
   // The catalogue answers late; its pictures come from a host close by, as a real catalogue's would.
   const services = await startE2eServices({ latencyMs: LATENCY_MS, mediaLatencyMs: 0 });
   const web = await serveDist(appDist);
-  const floorWeb = await serveDist(floorDist);
+  let floorWeb: { origin: string; close(): Promise<void> } | undefined;
   const browser = await launchBrowser();
   const posters = new Map<string, Buffer>();
   let bareHost: { origin: string; close(): void } | undefined;
   try {
     const words = await freshWords(base, posters);
     bareHost = await barePosterHost(posters);
+    // The floor runs under the app's own policy, the bare host's origin in place of the stream pages'
+    // (which the floor never reaches).
+    writeSecurityHeaders(floorDist, {
+      ...appOrigins(readSettings({ ...process.env, ...e2eEnv })),
+      streamtape: bareHost.origin,
+    });
+    floorWeb = await serveDist(floorDist);
+    const floorOrigin = floorWeb.origin;
     const bareAt = `/?dom&host=${encodeURIComponent(bareHost.origin)}`;
-    const app = [];
-    const floor = [];
-    const domFloor = [];
-    const bareFloor = [];
-    for (const word of words) {
-      app.push(await appRun(browser, web.origin, base, word));
-      floor.push(await floorRun(browser, floorWeb.origin, base, word));
-      domFloor.push(await floorRun(browser, floorWeb.origin, base, word, '/?dom'));
-      bareFloor.push(await floorRun(browser, floorWeb.origin, base, word, bareAt));
+    const rounds: Round[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const word = words[i % words.length];
+      const runApp = async () => appRun(browser, web.origin, base, word);
+      const runFloor = async () => floorRun(browser, floorOrigin, base, word);
+      const runDom = async () => floorRun(browser, floorOrigin, base, word, '/?dom');
+      const runBare = async () => floorRun(browser, floorOrigin, base, word, bareAt);
+      // Every other round the app goes last, so a machine slowing down or speeding up over a round
+      // favours neither side.
+      if (i % 2 === 0) {
+        const app = await runApp();
+        rounds.push({ app, floor: await runFloor(), dom: await runDom(), bare: await runBare() });
+      } else {
+        const [bare, dom, floor] = [await runBare(), await runDom(), await runFloor()];
+        rounds.push({ app: await runApp(), floor, dom, bare });
+      }
     }
-    const answer = median([...app, ...floor, ...domFloor, ...bareFloor].map((r) => r.answer));
-    const appReady = median(app.map((r) => r.ready));
-    const appCard = median(app.map((r) => r.cardAt));
-    const floorReady = median(floor.map((r) => r.ready));
-    const domReady = median(domFloor.map((r) => r.ready));
-    const bareReady = median(bareFloor.map((r) => r.ready));
+    // Each round against its own answer time and its own floors.
+    const perRound = (f: (r: Round, answer: number) => number) =>
+      median(rounds.map((r) => f(r, median([r.app, r.floor, r.dom, r.bare].map((x) => x.answer)))));
+    const ms = (f: (r: Round) => number) => round(median(rounds.map(f)), 0);
     return {
-      search_ready_ratio: round(appReady / answer),
+      search_ready_ratio: round(perRound((r, a) => r.app.ready / a)),
       // The first result card at its place, its poster come or not.
-      search_card_ratio: round(appCard / answer),
-      search_floor_ratio: round(floorReady / answer),
+      search_card_ratio: round(perRound((r, a) => r.app.cardAt / a)),
+      search_floor_ratio: round(perRound((r, a) => r.floor.ready / a)),
       // The browser alone: the same fetch, then the cards written into the page by hand.
-      search_dom_floor_ratio: round(domReady / answer),
+      search_dom_floor_ratio: round(perRound((r, a) => r.dom.ready / a)),
       // The same, its posters from a bare host: what the demo's picture service costs.
-      search_bare_host_floor_ratio: round(bareReady / answer),
+      search_bare_host_floor_ratio: round(perRound((r, a) => r.bare.ready / a)),
+      // What the app adds to the browser alone; the goal is at most 1.05.
+      search_ready_over_floor: round(perRound((r) => r.app.ready / r.dom.ready)),
       // What the app adds to a bare fetch and a plain grid of the same pictures.
-      search_over_floor_ratio: round(appReady / floorReady),
-      search_ready_ms: round(appReady, 0),
-      search_floor_ms: round(floorReady, 0),
-      search_dom_floor_ms: round(domReady, 0),
-      search_bare_host_floor_ms: round(bareReady, 0),
-      search_answer_ms: round(answer, 0),
+      search_over_floor_ratio: round(perRound((r) => r.app.ready / r.floor.ready)),
+      search_ready_ms: ms((r) => r.app.ready),
+      search_floor_ms: ms((r) => r.floor.ready),
+      search_dom_floor_ms: ms((r) => r.dom.ready),
+      search_bare_host_floor_ms: ms((r) => r.bare.ready),
+      search_answer_ms: ms((r) => r.app.answer),
+      // Where the time goes: from the answer's last byte to the card at its place, and to its poster
+      // drawn; the same for the browser alone.
+      search_card_after_answer_ms: ms((r) => r.app.cardAt - r.app.answered),
+      search_after_answer_ms: ms((r) => r.app.ready - r.app.answered),
+      search_dom_after_answer_ms: ms((r) => r.dom.ready - r.dom.answered),
+      search_rounds: rounds.length,
     };
   } finally {
     bareHost?.close();
     await browser.close();
     await services.close();
     await web.close();
-    await floorWeb.close();
+    await floorWeb?.close();
   }
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
 import { openApp, type AppPage } from './harness';
@@ -45,6 +45,22 @@ async function cardsByPlace(page: Page, match: string): Promise<Map<string, stri
     return found;
   }, match);
   return new Map(cards);
+}
+
+/** The titles of the grid's first row, left to right, each read from what lies at its card's place. */
+function firstRow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return el.querySelector('img') && r.width > 0 && r.top >= 0 && r.top < innerHeight && el.contains(at);
+    });
+    const top = Math.min(...cards.map((c) => c.getBoundingClientRect().top));
+    return cards
+      .filter((c) => Math.abs(c.getBoundingClientRect().top - top) < 2)
+      .sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left)
+      .map((c) => (c.getAttribute('aria-label') ?? '').split(',')[0]);
+  });
 }
 
 const searchesAsked = (requests: string[]) =>
@@ -124,6 +140,102 @@ test.describe('search', () => {
     await card.click();
     await page.getByRole('heading', { name: 'Chama & Inverno' }).waitFor();
     assert.ok(j.app.console.includes('_interstitialAd?.show()'), j.app.console.join('\n'));
+  });
+
+  // Today's faults, as a user meets them: the same text asked again after a failure.
+  const askedAgain: [string, (field: Locator) => Promise<void>][] = [
+    ['Enter on the same text', (field) => field.press('Enter')],
+    [
+      'the text edited back to it',
+      async (field) => {
+        await field.press('End');
+        await field.press('Backspace');
+        await field.pressSequentially('a');
+        await field.press('Enter');
+      },
+    ],
+  ];
+  for (const [how, again] of askedAgain) {
+    test(`after a failed search, ${how} searches it again from its first page`, async ({ j }) => {
+      j.app = await openApp(j.browser, j.web.origin);
+      const page = await openSearch(j.app);
+      const answer = await fetch(
+        `${j.services.catalogueBaseUrl}search?s=Chama&version=1.2&page=0&showposts=12`,
+      );
+      const { data } = (await answer.json()) as { data: { title: string }[] };
+      assert.equal(data.length, 12, 'a full first page');
+
+      j.services.setConfig({ faults: { search: '500' } });
+      await search(page, 'Chama');
+      await page.getByText('Opa! não consegui encontrar o filme').waitFor();
+      j.services.setConfig({ faults: {} });
+      await again(page.getByLabel(FIELD));
+      await expect.poll(() => firstRow(page)).toEqual(data.slice(0, 3).map((d) => d.title));
+      await expect(page.getByText('Opa! não consegui encontrar o filme')).toHaveCount(0);
+      const pages = searchesAsked(j.services.requests).map((r) => /[?&]page=(\d+)/.exec(r)?.[1]);
+      assert.deepEqual(pages.slice(0, 2), ['0', '0']);
+    });
+  }
+
+  test('says under the field that nothing was found, with the text searched', async ({ j }) => {
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await openSearch(j.app);
+    await search(page, 'Xyzzy 9');
+    const message = page.getByText('Nenhum título encontrado para “Xyzzy 9”', { exact: true });
+    await expect(message).toBeVisible();
+    const field = await page.getByLabel(FIELD).boundingBox();
+    const box = await message.boundingBox();
+    assert.ok(
+      field && box && box.y >= field.y + field.height && box.y < field.y + field.height + 100,
+      JSON.stringify({ field, box }),
+    );
+    await assertAccessible(page, 'the search without results');
+    assert.deepEqual(searchesAsked(j.services.requests), [
+      'search?s=Xyzzy%209&version=1.2&page=0&showposts=12',
+    ]);
+  });
+
+  test('lets go of the posters it asked for ahead of its grid when the page closes', async ({ j }) => {
+    j.app = await openApp(j.browser, j.web.origin);
+    const page = await openSearch(j.app);
+    const cdp = await page.context().newCDPSession(page);
+    // Image elements alive after a collection and in no document: held by script alone.
+    // The handles asked for here are released after each count: a handle holds its object too.
+    const objectGroup = 'counted';
+    const detachedPictures = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'HTMLImageElement.prototype',
+        objectGroup,
+      });
+      const { objects } = await cdp.send('Runtime.queryObjects', {
+        prototypeObjectId: result.objectId!,
+        objectGroup,
+      });
+      const counted = await cdp.send('Runtime.callFunctionOn', {
+        objectId: objects.objectId!,
+        functionDeclaration: 'function () { return this.filter((image) => !image.isConnected).length; }',
+        returnByValue: true,
+      });
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+      return counted.result.value as number;
+    };
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByLabel(FIELD).waitFor({ state: 'detached' });
+    const before = await detachedPictures();
+
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await search(page, 'Chama');
+    await page
+      .getByRole('button', { name: /Pacto = Chama/ })
+      .first()
+      .waitFor();
+    // The measure sees them: the page's twelve posters are held while it is open.
+    expect(await detachedPictures()).toBeGreaterThanOrEqual(before + 12);
+
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByLabel(FIELD).waitFor({ state: 'detached' });
+    await expect.poll(detachedPictures).toBeLessThanOrEqual(before);
   });
 
   test('goes back to the home from its leading arrow', async ({ j }) => {

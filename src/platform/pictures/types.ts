@@ -29,8 +29,13 @@ interface RemotePictureProps {
 /** What each platform's remote picture is. */
 export type RemotePictureComponent = (props: RemotePictureProps) => ReactNode;
 
-/** Asks for pictures about to be drawn, so they are there when their cells are; fire and forget. */
-export type WarmPictures = (urls: readonly (string | null | undefined)[]) => void;
+/** Asks for pictures about to be drawn, so they are there when their cells are. */
+export interface WarmPictures {
+  /** Fire and forget. */
+  warm(urls: readonly (string | null | undefined)[]): void;
+  /** Drops whatever is kept for the pictures warmed so far: the screen that showed them is gone. */
+  letGo(): void;
+}
 
 interface LocalPictureProps {
   source: LocalPicture;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Modular } from '../../modular/modular';
@@ -10,6 +10,7 @@ import { useShown } from '../../utils/use_focus';
 import { GridViewPage, type CardInputsOf } from '../../widgets/grid/grid_view_page';
 import { CustomLoading } from '../../widgets/loading/custom_loading';
 import { BuildSearchMessage, SEARCH_FAILED } from '../../widgets/search/build_search_message';
+import { SearchNoResults } from '../../widgets/search/search_no_results';
 import { SearchController } from './search_controller';
 
 /** Search cards never show the in-cinema label. */
@@ -19,38 +20,64 @@ const searchCardInputs: CardInputsOf = (item: Data) => ({
   movieQuality: '',
 });
 
+const NONE: readonly Data[] = [];
+
+interface Props {
+  query: string;
+  /** How many times a text was submitted: Enter again on this one, after a failure, asks again. */
+  submits: number;
+}
+
 /** The results of one submitted text: loading, the failure, or the grid that grows as it is scrolled. */
-export const BobySearch = observer(function BobySearch({ query }: { query: string }) {
+export const BobySearch = observer(function BobySearch({ query, submits }: Props) {
   const [controller] = useState(() => Modular.get(SearchController));
+  const [firstSubmit] = useState(submits);
   const shown = useShown();
+  // The grid mounts once the search is on its way: its mount, the list library's measuring included,
+  // then costs the request nothing and is done long before the answer comes.
+  const [gridMounted, setGridMounted] = useState(false);
 
   // Before the first frame, so the results of an earlier search never flash up.
   useLayoutEffect(() => {
     controller.setQuery(query);
     void controller.searchMovie(query);
+    setGridMounted(true);
     // The list stays with the controller: it belongs to this text, and the same text submitted again
     // goes on from the page it reached. A new text starts a list of its own.
     return () => console.log('clear list');
   }, [controller, query]);
 
+  useEffect(() => {
+    if (submits !== firstSubmit) void controller.retry();
+  }, [controller, submits, firstSubmit]);
+
   const onEndReached = useCallback(() => void controller.searchMovie(), [controller]);
 
-  if (controller.erroSearch) return <BuildSearchMessage message={SEARCH_FAILED} />;
-  if (controller.searching) return <CustomLoading />;
-  const items = controller.searchMovies?.data ?? [];
-  // Nothing found: an empty page, with no end of a grid to ask more at.
-  if (items.length === 0) return <View style={styles.page} />;
-  const lastPage = controller.currentPage === 0 ? items : (controller.l?.data ?? []);
+  let cover = null;
+  // Drawn once before the search starts: nothing of an earlier text shows, not even for that render.
+  if (controller.query !== query) cover = <CustomLoading />;
+  else if (controller.erroSearch) cover = <BuildSearchMessage message={SEARCH_FAILED} />;
+  else if (controller.searching) cover = <CustomLoading />;
+  const found = controller.searchMovies?.data ?? NONE;
+  if (!cover && found.length === 0) cover = <SearchNoResults query={query} />;
+  // The grid stays mounted under what covers it, empty: the list has measured its place by the time
+  // the answer comes, and draws its first cards at once, rather than mounting then.
+  const items = cover ? NONE : found;
+  const lastPage = controller.currentPage === 0 ? items : (controller.l?.data ?? NONE);
   return (
     <View style={styles.page}>
-      <GridViewPage
-        gridItems={items}
-        lastPageLength={lastPage.length}
-        onEndReached={onEndReached}
-        shown={shown}
-        onOpen={openDetail}
-        cardProps={searchCardInputs}
-      />
+      {gridMounted && (
+        <GridViewPage
+          gridItems={items}
+          lastPageLength={lastPage.length}
+          onEndReached={onEndReached}
+          // An empty grid has no end to ask more at.
+          shown={shown && items.length > 0}
+          onOpen={openDetail}
+          cardProps={searchCardInputs}
+        />
+      )}
+      {cover && <View style={StyleSheet.absoluteFill}>{cover}</View>}
     </View>
   );
 });

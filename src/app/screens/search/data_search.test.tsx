@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { bind } from '../../modular/injector';
 import { Modular } from '../../modular/modular';
@@ -42,25 +43,37 @@ function page(q: string, p: number): Data[] {
 
 function setup(fail = false) {
   const asked: [string, number][] = [];
+  const service = {
+    fail,
+    found: (q: string, p: number) => page(q, p),
+    /** While set, answers wait for it. */
+    held: undefined as Promise<void> | undefined,
+  };
   const repository = {
     getSearch: async (q: string, p: number) => {
       asked.push([q, p]);
-      if (fail) throw new Error('HTTP 500 em search');
-      return new MediaModel('success', page(q, p));
+      await service.held;
+      if (service.fail) throw new Error('HTTP 500 em search');
+      return new MediaModel('success', service.found(q, p));
     },
   } as unknown as SearchRepository;
+  const pictures = { warm: jest.fn(), letGo: jest.fn() };
   initModular(
-    bind(SearchController, () => new SearchController(repository)),
+    bind(SearchController, () => new SearchController(repository, pictures)),
     bind(FavoritesController, () => ({ isFavorite: () => false }) as unknown as FavoritesController),
   );
   render(<DataSearch />);
   const field = screen.getByLabelText('Digite o Nome do Filme');
-  const submit = async (text: string) => {
-    fireEvent.changeText(field, text);
+  /** The keyboard's search key, on the text as it stands. */
+  const enter = async () => {
     fireEvent(field, 'submitEditing');
     await flush();
   };
-  return { asked, field, submit };
+  const submit = async (text: string) => {
+    fireEvent.changeText(field, text);
+    await enter();
+  };
+  return { asked, field, submit, enter, service, pictures };
 }
 
 let log: jest.SpyInstance;
@@ -118,6 +131,67 @@ describe('DataSearch', () => {
     await submit('noite');
     expect(screen.getByText('Opa! não consegui encontrar o filme')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('não conseguiu achar os filmes HTTP 500 em search');
+  });
+
+  it('keeps the grid mounted, empty, under the loading view: the answer fills the same list', async () => {
+    const { submit, service } = setup();
+    let answer = () => {};
+    service.held = new Promise((resolve) => (answer = resolve));
+    await submit('noite');
+    expect(screen.getByLabelText('Carregando conteúdo')).toBeTruthy();
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(screen.queryByLabelText(/^noite p0\.1/)).toBeNull();
+    await act(async () => answer());
+    expect(card('noite p0.1')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ScrollView)).toBe(list);
+  });
+
+  it('says under the field that nothing was found, with the text searched, and asks no further page', async () => {
+    const { asked, submit, service } = setup();
+    service.found = () => [];
+    await submit('zzz “x”');
+    expect(screen.getByText('Nenhum título encontrado para “zzz “x””')).toBeTruthy();
+    // The empty grid under the message has no end to reach.
+    scrollToBottomOf(0);
+    await flush();
+    expect(asked).toEqual([['zzz “x”', 0]]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+    ['Enter on the same text', ({ enter }) => enter()],
+    [
+      'the text edited back to it',
+      async ({ field, submit }) => {
+        fireEvent.changeText(field, 'noit');
+        await submit('noite');
+      },
+    ],
+  ])('after a failed search, %s searches it again from its first page', async (_, again) => {
+    const search = setup(true);
+    const { asked, submit, enter, service } = search;
+    await submit('noite');
+    expect(screen.getByText('Opa! não consegui encontrar o filme')).toBeTruthy();
+    service.fail = false;
+    await again(search);
+    expect(asked).toEqual([
+      ['noite', 0],
+      ['noite', 0],
+    ]);
+    expect(screen.queryByText('Opa! não consegui encontrar o filme')).toBeNull();
+    expect(card('noite p0.1')).toBeTruthy();
+    // Enter once more on results that came asks nothing.
+    await enter();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('lets go of the posters warmed for its grid when the page closes, not before', async () => {
+    const { submit, field, pictures } = setup();
+    await submit('noite');
+    fireEvent.changeText(field, 'dia');
+    expect(pictures.warm).toHaveBeenCalled();
+    expect(pictures.letGo).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(pictures.letGo).toHaveBeenCalledTimes(1);
   });
 
   it('opens a result as a series or a movie; the back arrow closes the page', async () => {

@@ -39,9 +39,10 @@ function setup() {
   const search = new HeldSearch();
   // Each warm-up with what the grid showed at that moment.
   const warmed: { urls: unknown[]; grid: (string | null)[] | undefined }[] = [];
-  const controller: SearchController = new SearchController(search.repository, (urls) =>
-    warmed.push({ urls: [...urls], grid: controller.searchMovies?.data.map((d) => d.title) }),
-  );
+  const controller: SearchController = new SearchController(search.repository, {
+    warm: (urls) => warmed.push({ urls: [...urls], grid: controller.searchMovies?.data.map((d) => d.title) }),
+    letGo: () => {},
+  });
   /** Searches `text` as the results view does, and answers the request with `answer`. */
   const submit = async (text: string, answer: Answer) => {
     controller.setQuery(text);
@@ -80,10 +81,11 @@ describe('SearchController', () => {
       ],
     ],
     [
-      'a failed first search, then the same text, asks page 1',
+      'a failed first search, then the same text, asks page 0 again, and pages from there',
       [
         { text: 'noite', answer: fail, page: 0, erro: true, grid: undefined },
-        { text: 'noite', answer: titles('c'), page: 1, erro: false, grid: ['c'] },
+        { text: 'noite', answer: titles('a'), page: 0, erro: false, grid: ['a'] },
+        { text: 'noite', answer: titles('b'), page: 1, erro: false, grid: ['a', 'b'] },
       ],
     ],
     [
@@ -100,11 +102,12 @@ describe('SearchController', () => {
       ],
     ],
     [
-      'a new text that fails keeps nothing of the text before for its later pages',
+      'a new text that fails keeps nothing of the text before, and the same text again starts at page 0',
       [
         { text: 'noite', answer: titles('a'), page: 0, erro: false, grid: ['a'] },
         { text: 'dia', answer: fail, page: 0, erro: true, grid: ['a'] },
-        { text: 'dia', answer: titles('y'), page: 1, erro: false, grid: ['y'] },
+        { text: 'dia', answer: titles('y'), page: 0, erro: false, grid: ['y'] },
+        { text: 'noite', answer: titles('a'), page: 0, erro: false, grid: ['a'] },
       ],
     ],
     [
@@ -115,11 +118,12 @@ describe('SearchController', () => {
       ],
     ],
     [
-      'a failed further page shows the failure; the next call asks the page after it',
+      'a failed further page shows the failure; the next call asks that page again',
       [
         { text: 'noite', answer: titles('a'), page: 0, erro: false, grid: ['a'] },
         { text: 'noite', answer: fail, page: 1, erro: true, grid: ['a'] },
-        { text: 'noite', answer: titles('c'), page: 2, erro: false, grid: ['a', 'c'] },
+        { text: 'noite', answer: titles('b'), page: 1, erro: false, grid: ['a', 'b'] },
+        { text: 'noite', answer: titles('c'), page: 2, erro: false, grid: ['a', 'b', 'c'] },
       ],
     ],
   ])('%s', async (_, steps) => {
@@ -133,7 +137,9 @@ describe('SearchController', () => {
         grid: step.grid,
       });
       expect(controller.searching).toBe(false);
-      expect(controller.oldSerach).toBe(step.text);
+      // A text counts as searched once its first page came.
+      const firstPageFailed = step.page === 0 && step.answer === fail;
+      expect(controller.oldSerach).toBe(firstPageFailed ? undefined : step.text);
     }
     const failures = steps.filter((s) => s.answer === fail).length;
     expect(log.mock.calls).toEqual(
@@ -190,6 +196,40 @@ describe('SearchController', () => {
     function fail() {
       return new Error('tarde demais');
     }
+  });
+
+  it('searches anew for a text asked again while a new text was on its way, not its next page', async () => {
+    const { search, controller, submit, shown } = setup();
+    await submit('noite', titles('a'));
+    controller.setQuery('dia');
+    const dropped = controller.searchMovie();
+    await submit('noite', titles('a', 'b'));
+    await search.asked[1].answer(titles('x'));
+    await dropped;
+    expect(search.requests).toEqual([
+      ['noite', 0],
+      ['dia', 0],
+      ['noite', 0],
+    ]);
+    expect(shown()).toEqual(['a', 'b']);
+  });
+
+  it('asks again on retry only what failed', async () => {
+    const { search, controller, submit, shown } = setup();
+    await submit('noite', titles('a'));
+    await controller.retry();
+    expect(search.requests).toEqual([['noite', 0]]);
+
+    await submit('dia', fail);
+    const again = controller.retry();
+    expect(controller.searching).toBe(true);
+    await search.asked.at(-1)!.answer(titles('x'));
+    await again;
+    expect(search.requests.slice(1)).toEqual([
+      ['dia', 0],
+      ['dia', 0],
+    ]);
+    expect({ grid: shown(), erro: controller.erroSearch }).toEqual({ grid: ['x'], erro: false });
   });
 
   it('asks one further page at a time: an end of the grid reached again meanwhile asks nothing', async () => {

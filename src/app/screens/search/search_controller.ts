@@ -15,7 +15,8 @@ function titleKey(item: Data): string | null {
 
 /**
  * Search by title, page by page. The first search of a text asks for page 0; searching the same text
- * again asks for the next page. What the grid shows is every title received for the current text.
+ * again, once its first page came, asks for the next page. What the grid shows is every title received
+ * for the current text.
  */
 export class SearchController {
   searching: boolean | undefined = undefined;
@@ -38,7 +39,7 @@ export class SearchController {
   constructor(
     private readonly _repository: SearchRepository,
     // The posters of a page are asked for as soon as it comes, while the grid is still being built.
-    private readonly _warm: WarmPictures = warmPictures,
+    private readonly _pictures: WarmPictures = warmPictures,
   ) {
     makeObservable(this, {
       searching: observable,
@@ -70,36 +71,47 @@ export class SearchController {
     return this._newSearch();
   }
 
+  /** The search page closed: the posters asked for ahead of its grid are no longer wanted. */
+  letGoOfPictures(): void {
+    this._pictures.letGo();
+  }
+
+  /** After a failure, asks again what failed: the text's first page, or the further page. */
+  async retry(): Promise<void> {
+    if (this.erroSearch) return this.searchMovie();
+  }
+
   private async _newSearch(): Promise<void> {
     const search = ++this._search;
     const text = this.query;
-    // A new text starts a new list, even if its first page fails.
+    // A new text starts a new list, even if its first page fails. Until that page comes the list holds
+    // no text's titles, so the same text asked again is a new search, not its next page.
     this._seen = new Set();
     this._pageLoading = false;
     runInAction(() => {
       this.searching = true;
       this.erroSearch = false;
       this.currentPage = 0;
+      this.oldSerach = undefined;
       this.listSearch = fromPromise.resolve<Data[]>([]);
     });
     try {
       const answer = await this._repository.getSearch(text ?? '', 0);
       if (search !== this._search) return;
       const list = this._fresh(answer.data);
-      this._warm(list.map((d) => d.poster));
+      this._pictures.warm(list.map((d) => d.poster));
       runInAction(() => {
         this.listSearch = fromPromise.resolve(list);
         this.searchMovies = new MediaModel(answer.status, list);
+        this.oldSerach = text;
+        this.searching = false;
       });
     } catch (e) {
-      if (search === this._search) this._failed(e);
-    } finally {
-      if (search === this._search) {
-        runInAction(() => {
-          this.oldSerach = text;
-          this.searching = false;
-        });
-      }
+      if (search !== this._search) return;
+      this._failed(e);
+      runInAction(() => {
+        this.searching = false;
+      });
     }
   }
 
@@ -118,7 +130,7 @@ export class SearchController {
       const answer = await this._repository.getSearch(text ?? '', page);
       if (search !== this._search) return;
       const fresh = this._fresh(answer.data);
-      this._warm(fresh.map((d) => d.poster));
+      this._pictures.warm(fresh.map((d) => d.poster));
       const list = this._gathered().concat(fresh);
       runInAction(() => {
         this.l = answer;
@@ -126,14 +138,14 @@ export class SearchController {
         this.searchMovies = new MediaModel('success', list);
       });
     } catch (e) {
-      if (search === this._search) this._failed(e);
+      if (search !== this._search) return;
+      this._failed(e);
+      // The page that failed is asked again next time, or its titles would never be shown.
+      runInAction(() => {
+        this.currentPage = page - 1;
+      });
     } finally {
-      if (search === this._search) {
-        this._pageLoading = false;
-        runInAction(() => {
-          this.oldSerach = text;
-        });
-      }
+      if (search === this._search) this._pageLoading = false;
     }
   }
 
