@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 import { warmPictures } from './warm_pictures.web';
 
 // The browser's image elements, counted: each one made is a picture asked for, and kept while held.
