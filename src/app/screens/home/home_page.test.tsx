@@ -191,6 +191,13 @@ describe('the strip of titles left halfway', () => {
     expect(store.stored).toEqual([]);
   });
 
+  it("offers the long press's removal to a screen reader as the card's action", async () => {
+    await homeTab([new PlaybackPosition(filmeKey, 6 * MIN, 8 * MIN, filme, 10)]);
+    expect(cards()[0].props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Remover' }]);
+    fireEvent(cards()[0], 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(screen.getByText('75% assistido')).toBeTruthy();
+  });
+
   it('follows the file: a position kept on leaving the player, and a change from another tab', async () => {
     const { store, positions } = await homeTab([]);
     expect(screen.queryByText('CONTINUAR ASSISTINDO')).toBeNull();

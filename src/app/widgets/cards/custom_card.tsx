@@ -32,6 +32,8 @@ interface Props {
   progress?: number;
   /** A long press; one function for every card of a list too. */
   onLongPress?: (item: Data) => void;
+  /** What the long press does, offered to screen readers as the card's action. */
+  longPressLabel?: string;
 }
 
 function serieLabel(lastEpisode: string | null | undefined): string {
@@ -64,6 +66,7 @@ export const CustomCard = memo(function CustomCard({
   serieLabelText,
   progress,
   onLongPress,
+  longPressLabel,
 }: Props) {
   const onTap = useCallback(
     () => onPress(item, isSerie, replaceRoute),
@@ -102,6 +105,11 @@ export const CustomCard = memo(function CustomCard({
       onLongPress={onHold}
       accessibilityRole="button"
       accessibilityLabel={label}
+      // A reader's user can't hold a card; the phone's reader lists this among the card's actions.
+      accessibilityActions={[{ name: 'longpress', label: longPressLabel }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') onHold();
+      }}
     >
       {content}
     </Pressable>

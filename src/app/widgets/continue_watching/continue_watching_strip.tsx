@@ -70,6 +70,7 @@ export function ContinueWatchingStrip({ entries, cardsShown, onOpen, onRemove }:
         progress={entry.progress}
         onPress={onOpen}
         onLongPress={onLongPress}
+        longPressLabel="Remover"
       />
     ),
     [onOpen, onLongPress],
