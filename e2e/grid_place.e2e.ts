@@ -56,6 +56,16 @@ const GRIDS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.getByRole('heading', { name: 'Terror & Suspense' }).waitFor();
     },
   },
+  {
+    name: 'the search results',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Pesquisar' }).click();
+      const field = page.getByLabel('Digite o Nome do Filme');
+      await field.fill(' & ');
+      await field.press('Enter');
+      await page.getByRole('button', { name: / & / }).first().waitFor();
+    },
+  },
 ];
 
 test.describe('a grid keeps its place', () => {
