@@ -92,19 +92,33 @@ test.describe('a grid keeps its place', () => {
         .toBe(true);
       const at = seen as unknown as Seen;
       const title = at.title.split(', ')[0];
+      // How far down the grid is; its scroller marked, to be told apart from the title page's own lists.
       const scrolled = await page.evaluate(
         ({ x, y }) => {
           let el = document.elementFromPoint(x, y);
           while (el && !(el.scrollHeight > el.clientHeight + 1 && el.scrollTop > 0)) el = el.parentElement;
+          el?.setAttribute('data-grid-under', '');
           return el?.scrollTop ?? 0;
         },
         at,
       );
       assert.ok(scrolled > 1000, `only ${scrolled} px down`);
 
+      const card = page.getByRole('button', { name: at.title, exact: true });
+      await expect(card).not.toHaveCount(0);
       await page.mouse.click(at.x, at.y);
       const heading = page.getByRole('heading', { name: title });
       await heading.waitFor();
+
+      // The grid under the page stays drawn but out of reach: not read out, never reached by the keyboard.
+      await expect(card).toHaveCount(0);
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        const under = await page.evaluate(
+          () => document.querySelector('[data-grid-under]')?.contains(document.activeElement) ?? true,
+        );
+        assert.ok(!under, `Tab reached the grid under the page (${i + 1} presses)`);
+      }
       await page.getByRole('button', { name: 'Voltar' }).last().click();
       await heading.waitFor({ state: 'detached' });
 
