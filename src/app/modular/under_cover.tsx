@@ -22,16 +22,20 @@ function useCovered(routeKey: string, seeThrough: readonly string[]): boolean {
 
 /**
  * On the web a screen under another stays laid out, so that its lists keep their place; this keeps it
- * out of reach while covered: no focus, no clicks, nothing read out. The phone's stack does that itself.
+ * out of sight while covered: not drawn, not read out, not reached by a click or the keyboard. The
+ * phone's stack does that itself.
  */
 function WebUnderCover({ routeKey, seeThrough, children }: Props) {
   const covered = useCovered(routeKey, seeThrough);
   const ref = useRef<View>(null);
+  // On the element itself: React Native's styles have no `visibility`, and `display: none` is what threw
+  // the layout away.
   useLayoutEffect(() => {
-    (ref.current as unknown as HTMLElement | null)?.toggleAttribute('inert', covered);
+    const el = ref.current as unknown as HTMLElement | null;
+    if (el) el.style.visibility = covered ? 'hidden' : '';
   }, [covered]);
   return (
-    <View ref={ref} style={styles.fill} aria-hidden={covered || undefined}>
+    <View ref={ref} style={styles.fill}>
       {children}
     </View>
   );
