@@ -35,7 +35,8 @@ async function cardsByPlace(page: Page, match: string): Promise<Map<string, stri
       const label = el.getAttribute('aria-label') ?? '';
       if (!label.includes(m)) continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0) continue;
+      // Cards of a screen under this one are laid out but hidden.
+      if (r.width === 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
       let scroller: Element | null = el.parentElement;
       while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1)
         scroller = scroller.parentElement;

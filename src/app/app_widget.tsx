@@ -1,6 +1,7 @@
 import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -12,6 +13,7 @@ import { setSplashPlace, type SplashPlace } from './app_root';
 import { Modular } from './modular/modular';
 import { resolvePage, type ModularRoute, type RoutePage } from './modular/module';
 import { RouteBoundary } from './modular/route_boundary';
+import { UnderCover } from './modular/under_cover';
 import { TRANSITION_PARAM, type NamedRoute, type ScreenName, type ScreenParams } from './navigation_types';
 import { AppColors } from './theme';
 
@@ -23,6 +25,10 @@ const Stack = createNativeStackNavigator<ScreenParams>();
 const SHEET: ScreenName = 'BottomSheetOptions';
 const PLAYER: ScreenName = 'NavigatorPageMp4';
 const CLEAR = { backgroundColor: 'transparent' } as const;
+const SEE_THROUGH: readonly string[] = [SHEET];
+// The web's stack hides a screen under another with `display: none`, which throws away its lists' scroll
+// place and has them draw again; a see-through screen with an opaque body leaves the one under laid out.
+const KEEP_UNDER = Platform.OS === 'web' ? ({ presentation: 'containedTransparentModal' } as const) : null;
 
 /** URL paths exist only for the named routes. */
 const PATHS: Record<string, string> = {
@@ -66,7 +72,7 @@ export interface AppWidgetProps {
 }
 
 interface ScreenProps {
-  route: { params?: object };
+  route: { key: string; params?: object };
   navigation: ComponentProps<typeof RouteBoundary>['navigation'];
 }
 
@@ -84,9 +90,11 @@ function screenEntries(module: AppWidgetProps['module']): ScreenEntry[] {
   return pages.map(({ name, page: Page }) => {
     const component = function ScreenRoute({ route, navigation }: ScreenProps) {
       return (
-        <RouteBoundary navigation={navigation}>
-          <Page {...route.params} />
-        </RouteBoundary>
+        <UnderCover routeKey={route.key} seeThrough={SEE_THROUGH}>
+          <RouteBoundary navigation={navigation}>
+            <Page {...route.params} />
+          </RouteBoundary>
+        </UnderCover>
       );
     };
     component.displayName = `Route(${name})`;
@@ -151,6 +159,7 @@ export function AppWidget({ module }: AppWidgetProps) {
                     }
                   : {
                       headerShown: false,
+                      ...KEEP_UNDER,
                       contentStyle: { backgroundColor: AppColors.scaffold },
                       animation: slideRight(route.params) ? 'slide_from_right' : 'default',
                       // A swipe back would close the app's player before it could turn it into the title's page.
