@@ -126,6 +126,22 @@ describe('DataSearch', () => {
     expect(card('noite p0.1')).toBeTruthy();
   });
 
+  it('keeps the loading row under the grid while the next page is on its way, and drops it after a short one', async () => {
+    const { asked, submit, service } = setup();
+    await submit('noite');
+    expect(screen.getByLabelText('Carregando conteúdo')).toBeTruthy();
+    let answer = () => {};
+    service.held = new Promise((resolve) => (answer = resolve));
+    service.found = (q, p) => page(q, p).slice(0, p === 0 ? 12 : 5);
+    scrollToBottomOf(12);
+    await flush();
+    expect(asked.at(-1)).toEqual(['noite', 1]);
+    expect(screen.getByLabelText('Carregando conteúdo')).toBeTruthy();
+    await act(async () => answer());
+    expect(card('noite p1.1')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando conteúdo')).toBeNull();
+  });
+
   it('shows the failure message in place of the results', async () => {
     const { submit } = setup(true);
     await submit('noite');
