@@ -63,13 +63,13 @@ export const BobySearch = observer(function BobySearch({ query, submits }: Props
   // The grid stays mounted under what covers it, empty: the list has measured its place by the time
   // the answer comes, and draws its first cards at once, rather than mounting then.
   const items = cover ? NONE : found;
-  const lastPage = controller.currentPage === 0 ? items : (controller.l?.data ?? NONE);
   return (
     <View style={styles.page}>
       {gridMounted && (
         <GridViewPage
           gridItems={items}
-          lastPageLength={lastPage.length}
+          // The loading row stays under the grid while the next page is on its way.
+          lastPageLength={cover ? 0 : controller.lastPageLength}
           onEndReached={onEndReached}
           // An empty grid has no end to ask more at.
           shown={shown && items.length > 0}

@@ -126,6 +126,22 @@ describe('DataSearch', () => {
     expect(card('noite p0.1')).toBeTruthy();
   });
 
+  it('keeps the loading row under the grid while the next page is on its way, and drops it after a short one', async () => {
+    const { asked, submit, service } = setup();
+    await submit('noite');
+    expect(screen.getByLabelText('Carregando conteúdo')).toBeTruthy();
+    let answer = () => {};
+    service.held = new Promise((resolve) => (answer = resolve));
+    service.found = (q, p) => page(q, p).slice(0, p === 0 ? 12 : 5);
+    scrollToBottomOf(12);
+    await flush();
+    expect(asked.at(-1)).toEqual(['noite', 1]);
+    expect(screen.getByLabelText('Carregando conteúdo')).toBeTruthy();
+    await act(async () => answer());
+    expect(card('noite p1.1')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando conteúdo')).toBeNull();
+  });
+
   it('shows the failure message in place of the results', async () => {
     const { submit } = setup(true);
     await submit('noite');
@@ -144,6 +160,33 @@ describe('DataSearch', () => {
     await act(async () => answer());
     expect(card('noite p0.1')).toBeTruthy();
     expect(screen.UNSAFE_getByType(ScrollView)).toBe(list);
+  });
+
+  it("draws the answer's cards in the list's first pass, not a couple of rows at a time", async () => {
+    // Each pass of the list measures its place, then every cell it drew: cells measured, pass by pass.
+    const measuring = jest.requireMock<Record<string, (...a: unknown[]) => unknown>>(
+      '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+    );
+    const { measureParentSize, measureItemLayout } = measuring;
+    const passes: number[] = [];
+    const parent = jest.spyOn(measuring, 'measureParentSize').mockImplementation((...a) => {
+      passes.push(0);
+      return measureParentSize(...a);
+    });
+    const cell = jest.spyOn(measuring, 'measureItemLayout').mockImplementation((...a) => {
+      passes[passes.length - 1]++;
+      return measureItemLayout(...a);
+    });
+    const { submit, service } = setup();
+    let answer = () => {};
+    service.held = new Promise((resolve) => (answer = resolve));
+    await submit('noite');
+    passes.length = 0;
+    await act(async () => answer());
+    expect(card('noite p0.12')).toBeTruthy();
+    expect(passes.find((n) => n > 0)).toBe(12);
+    parent.mockRestore();
+    cell.mockRestore();
   });
 
   it('says under the field that nothing was found, with the text searched, and asks no further page', async () => {

@@ -26,6 +26,8 @@ export class SearchController {
   searchMovies: MediaModel | undefined = undefined;
   l: MediaModel | undefined = undefined;
   currentPage = 0;
+  /** How many titles the last page received held; it stays while the next one is on its way. */
+  lastPageLength = 0;
   /** The titles gathered for the current text, page 0 included; a new text starts a new list. */
   listSearch: IPromiseBasedObservable<Data[]> = fromPromise.resolve<Data[]>([]);
 
@@ -49,6 +51,7 @@ export class SearchController {
       searchMovies: observable.ref,
       l: observable.ref,
       currentPage: observable,
+      lastPageLength: observable,
       setQuery: action,
       setOldSerach: action,
     });
@@ -103,6 +106,7 @@ export class SearchController {
       runInAction(() => {
         this.listSearch = fromPromise.resolve(list);
         this.searchMovies = new MediaModel(answer.status, list);
+        this.lastPageLength = list.length;
         this.oldSerach = text;
         this.searching = false;
       });
@@ -134,6 +138,7 @@ export class SearchController {
       const list = this._gathered().concat(fresh);
       runInAction(() => {
         this.l = answer;
+        this.lastPageLength = answer.data.length;
         this.listSearch = fromPromise.resolve(list);
         this.searchMovies = new MediaModel('success', list);
       });

@@ -49,7 +49,10 @@ interface CellLayout {
 }
 
 /** Columns and cell size from the window, as the grid's width-to-height ratio gives them. */
-function gridLayout(width: number, height: number): { columns: number; layout: CellLayout } {
+function gridLayout(
+  width: number,
+  height: number,
+): { columns: number; rows: number; layout: CellLayout } {
   const landscape = width > height;
   const columns = landscape ? 6 : 3;
   const w = Math.max(width, 1);
@@ -62,6 +65,8 @@ function gridLayout(width: number, height: number): { columns: number; layout: C
   const scale = Math.min(1, cellWidth / CARD_WIDTH, cellHeight / CARD_HEIGHT);
   return {
     columns,
+    // Rows a window holds, the one cut at its bottom included.
+    rows: Math.ceil(h / (cellHeight + ROW_GAP)) + 1,
     layout: {
       cell: {
         height: cellHeight + ROW_GAP,
@@ -129,7 +134,10 @@ export function GridViewPage({
   bounces = true,
 }: GridViewPageProps) {
   const { width, height } = useWindowDimensions();
-  const { columns, layout } = useMemo(() => gridLayout(width, height), [width, height]);
+  const { columns, rows, layout } = useMemo(() => gridLayout(width, height), [width, height]);
+  // The list library draws its first cells a couple of rows at a time, measuring between, all before
+  // the first frame: a window's worth in its first pass draws them in one.
+  const firstDraw = useMemo(() => ({ initialDrawBatchSize: rows }), [rows]);
   const pullProps = useEndOfList(onEndReached, gridItems.length, shown);
 
   const renderItem = useCallback<ListRenderItem<Data>>(
@@ -155,6 +163,7 @@ export function GridViewPage({
       // Pages only ever come at the end: there is nothing above the user to keep in place, and keeping
       // it would cost a correction pass at every page.
       maintainVisibleContentPosition={NO_ANCHORING}
+      overrideProps={firstDraw}
     />
   );
 }
