@@ -20,8 +20,12 @@ const video = (page: Page) => page.locator('video');
 const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 const videoDuration = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.duration);
 
-/** The strip's cards: the home's only cards with a progress bar. */
-const stripCards = (page: Page) => page.locator('[role="button"]:has([role="progressbar"])');
+/**
+ * The strip's cards: the home's only cards with a progress bar that tells a value (a card whose poster is
+ * on its way shows a loading ring, a progress bar too).
+ */
+const BAR = '[role="progressbar"][aria-valuenow]';
+const stripCards = (page: Page) => page.locator(`[role="button"]:has(${BAR})`);
 const stripNames = (page: Page) =>
   stripCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
 
@@ -57,11 +61,20 @@ async function watchAWhile(page: Page, title: string, start: () => Promise<void>
   return share;
 }
 
-/** How much of its card's bottom edge the bar has filled. */
+/** How much of its card's bottom edge the bar has filled, the three boxes read in one go. */
 async function barShare(card: Locator): Promise<number> {
-  const track = (await card.getByRole('progressbar').boundingBox())!;
-  const fill = (await card.getByRole('progressbar').locator('div').first().boundingBox())!;
-  const cardBox = (await card.boundingBox())!;
+  const boxes = await card.evaluate((el, bar) => {
+    const track = el.querySelector(bar);
+    const fill = track?.querySelector('div');
+    if (!track || !fill) return null;
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { y: r.y, width: r.width, height: r.height };
+    };
+    return { card: box(el), track: box(track), fill: box(fill) };
+  }, BAR);
+  assert.ok(boxes, 'the card has no progress bar');
+  const { card: cardBox, track, fill } = boxes;
   // Along the card's bottom, across its width.
   assert.ok(Math.abs(track.y + track.height - (cardBox.y + cardBox.height)) <= 1);
   assert.ok(Math.abs(track.width - cardBox.width) <= 1);
@@ -124,14 +137,27 @@ test.describe('continue watching', () => {
       STRIP,
       'CATEGORIAS',
     ]);
-    assert.ok(
-      (await strip.boundingBox())!.y <
-        (await page.getByRole('heading', { name: 'CATEGORIAS' }).boundingBox())!.y,
-    );
+    // Both places read in one go: the home lays its sections out again as the strip's cards come.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (names) => {
+            const top = (name: string) =>
+              document.querySelector(`[role="heading"][aria-label="${name}"]`)?.getBoundingClientRect().y ??
+              NaN;
+            return top(names[0]) < top(names[1]);
+          },
+          [STRIP, 'CATEGORIAS'],
+        ),
+      )
+      .toBe(true);
     await expect.poll(() => stripNames(page)).toEqual([`${series.title}, T2 E5`, movie.title]);
     await expect(stripCards(page).first().getByText('T2 E5')).toBeVisible();
-    expect(Math.abs((await barShare(stripCards(page).nth(0))) - episodeShare)).toBeLessThan(0.03);
-    expect(Math.abs((await barShare(stripCards(page).nth(1))) - movieShare)).toBeLessThan(0.03);
+    // Polled: a card the strip has only just added may not be laid out yet.
+    for (const [at, share] of [episodeShare, movieShare].entries())
+      await expect
+        .poll(async () => Math.abs((await barShare(stripCards(page).nth(at))) - share))
+        .toBeLessThan(0.03);
 
     // A tap opens the title's page.
     await stripCards(page).nth(1).click();
