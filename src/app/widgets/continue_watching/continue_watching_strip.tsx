@@ -1,16 +1,13 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Data } from '../../shared/repositories/models/data';
 import { AppColors } from '../../theme';
 import type { OpenItem } from '../../utils/open_item';
-import { CARD_HEIGHT, CARD_WIDTH, CustomCard } from '../cards/custom_card';
+import { CARD_ROW_STYLE, CardRow } from '../cards/card_row';
+import { CARD_HEIGHT, CustomCard } from '../cards/custom_card';
 import { DialogButton, DialogFrame } from '../dialog/dialog_frame';
-import { KEEP_SIDEWAYS_SCROLL } from '../keep_sideways_scroll';
 import { LABEL_DIVIDER_HEIGHT, LabelDivider } from '../label_divider';
-
-const CARD_GAP = 8;
-const STEP = CARD_WIDTH + CARD_GAP;
 
 /** A title left before its end. */
 export interface ContinueWatchingEntry {
@@ -39,16 +36,6 @@ function episodeLabel(season: string, episode: string): string | undefined {
 
 const isSerie = (item: Data) => item.type === 'tvshows';
 const keyOf = (entry: ContinueWatchingEntry) => entry.titleKey;
-const layoutOf = (_data: ArrayLike<ContinueWatchingEntry> | null | undefined, index: number) => ({
-  length: STEP,
-  offset: STEP * index,
-  index,
-});
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 /**
  * The titles the user left halfway, the last watched first, each on its usual card with how far it got;
  * a long press offers to take one off.
@@ -86,21 +73,9 @@ export function ContinueWatchingStrip({ entries, cardsShown, onOpen, onRemove }:
     <View style={styles.strip}>
       <LabelDivider dividerTitle="CONTINUAR ASSISTINDO" />
       {cardsShown ? (
-        <FlatList
-          horizontal
-          data={entries}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          getItemLayout={layoutOf}
-          ItemSeparatorComponent={Gap}
-          showsHorizontalScrollIndicator={false}
-          initialNumToRender={4}
-          windowSize={5}
-          style={[styles.list, KEEP_SIDEWAYS_SCROLL]}
-          contentContainerStyle={styles.content}
-        />
+        <CardRow data={entries} renderItem={renderItem} keyExtractor={keyOf} />
       ) : (
-        <View style={styles.list} />
+        <View style={CARD_ROW_STYLE} />
       )}
       <DialogFrame
         visible={asked !== undefined}
@@ -118,8 +93,5 @@ export function ContinueWatchingStrip({ entries, cardsShown, onOpen, onRemove }:
 
 const styles = StyleSheet.create({
   strip: { width: '100%', height: LABEL_DIVIDER_HEIGHT + CARD_HEIGHT, backgroundColor: AppColors.primary },
-  list: { height: CARD_HEIGHT, flexGrow: 0 },
-  content: { paddingHorizontal: 10 },
-  gap: { width: CARD_GAP },
   answer: { color: AppColors.accent },
 });
